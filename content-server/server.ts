@@ -1,0 +1,397 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { answerApi, type ApiContext } from './api';
+import { checkedContent, loadContent, type Content } from './content';
+import { CouponStore } from './coupons';
+import { availableSpaces } from './feed';
+import { MemberStore, type Member, type MemberSeed } from './members';
+import { parseQuery } from './query';
+import { sendText, serveFile } from './static-files';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_CONTENT_FILE = path.join(HERE, 'content.json');
+export const DEFAULT_SETTINGS_FILE = path.join(HERE, 'settings.json');
+export const DEFAULT_MEDIA_DIR = path.join(HERE, 'media');
+export const DEFAULT_APP_DIR = path.resolve(HERE, '../dist/corvelo/browser');
+export const PASSWORD_ENV = 'CORVELO_CONCIERGE_PASSWORD';
+
+const CONTROL_ROOT = '/__control/';
+const MEDIA_ROOT = '/media/';
+const MAX_CONTROL_BODY = 5 * 1024 * 1024;
+const MAX_DELAY_MS = 120_000;
+
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'body'; status?: number; contentType?: string; body: string };
+
+export interface RequestLogEntry {
+  method: string;
+  /** The path as received, still percent-encoded. */
+  path: string;
+  /** The raw query string after "?", exactly as received; "" when there is none. */
+  query: string;
+  /** Arrival time, ms since the epoch. */
+  time: number;
+}
+
+export interface ContentServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  contentFile?: string;
+  /** Takes precedence over `contentFile`. */
+  content?: Content;
+  /** The built app, served on the same origin. */
+  appDir?: string;
+  mediaDir?: string;
+  settingsFile?: string;
+  /** Overrides the environment variable and the settings file. */
+  conciergePassword?: string;
+  /** Overrides the visitor codes of the content. */
+  visitorCodes?: string[];
+  /** Clock of the car-park feed. */
+  now?: () => number;
+}
+
+export interface ServerState {
+  members: MemberStore;
+  coupons: CouponStore;
+  content(): Content;
+}
+
+export interface ContentServer {
+  /** Base address without a trailing slash, e.g. "http://127.0.0.1:8100". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  log(): RequestLogEntry[];
+  clearLog(): void;
+  setFault(path: string, fault: Fault): void;
+  clearFault(path: string): void;
+  clearFaults(): void;
+  setContent(content: Content): void;
+  /** Pins the car-park feed to these counts; null returns it to the clock (or the content's pin). */
+  setFeed(counts: number[] | null): void;
+  /** Clears faults, log and feed pin, restores the start-up content and forgets members and redemptions. */
+  reset(): void;
+  state: ServerState;
+}
+
+interface Settings {
+  conciergePassword?: string;
+}
+
+function readSettings(file: string): Settings {
+  if (!existsSync(file)) return {};
+  return JSON.parse(readFileSync(file, 'utf8')) as Settings;
+}
+
+function resolvePassword(options: ContentServerOptions): string {
+  const password =
+    options.conciergePassword ??
+    process.env[PASSWORD_ENV] ??
+    readSettings(options.settingsFile ?? DEFAULT_SETTINGS_FILE).conciergePassword;
+  if (!password) {
+    throw new Error(`No concierge password: set conciergePassword in settings.json or ${PASSWORD_ENV}`);
+  }
+  return password;
+}
+
+/** Compares digests so the time taken says nothing about how much of the password was right. */
+function passwordChecker(expected: string): (given: string) => boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  const expectedDigest = digest(expected);
+  return (given) => timingSafeEqual(digest(given), expectedDigest);
+}
+
+export function checkedFault(value: unknown): Fault {
+  const fault = value as Partial<Record<string, unknown>> | null;
+  const isStatus = (s: unknown) => Number.isInteger(s) && (s as number) >= 100 && (s as number) <= 599;
+  switch (fault?.['kind']) {
+    case 'status':
+      if (isStatus(fault['status'])) return { kind: 'status', status: fault['status'] as number };
+      break;
+    case 'drop':
+      return { kind: 'drop' };
+    case 'delay': {
+      const ms = fault['ms'];
+      if (typeof ms === 'number' && ms >= 0 && ms <= MAX_DELAY_MS) return { kind: 'delay', ms };
+      break;
+    }
+    case 'body': {
+      const { status, contentType, body } = fault;
+      if (
+        typeof body === 'string' &&
+        (status === undefined || isStatus(status)) &&
+        (contentType === undefined || typeof contentType === 'string')
+      ) {
+        return { kind: 'body', status: status as number | undefined, contentType, body };
+      }
+      break;
+    }
+  }
+  throw new Error(`Not a fault: ${JSON.stringify(value)}`);
+}
+
+function checkedCounts(value: unknown): number[] | null {
+  if (value === null) return null;
+  if (Array.isArray(value) && value.every((n) => typeof n === 'number')) return value;
+  throw new Error('counts must be a list of numbers or null');
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headers = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/**
+ * The app on a phone (capacitor://localhost, http://localhost) and `ng serve` on another
+ * local port read the content cross-origin; pages from anywhere else do not.
+ */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  const local = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+  return origin !== undefined && local.test(origin)
+    ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+    : {};
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_CONTROL_BODY) throw new Error('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text === '' ? null : JSON.parse(text);
+}
+
+export async function startContentServer(options: ContentServerOptions = {}): Promise<ContentServer> {
+  const initialContent = structuredClone(
+    options.content ?? loadContent(options.contentFile ?? DEFAULT_CONTENT_FILE),
+  );
+  const appDir = path.resolve(options.appDir ?? DEFAULT_APP_DIR);
+  const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
+  const now = options.now ?? Date.now;
+  const passwordMatches = passwordChecker(resolvePassword(options));
+
+  let content = structuredClone(initialContent);
+  let feedPin: number[] | null = null;
+  let requestLog: RequestLogEntry[] = [];
+  const faults = new Map<string, Fault>();
+  const members = new MemberStore();
+  const coupons = new CouponStore();
+
+  const api: ApiContext = {
+    get content() {
+      return content;
+    },
+    members,
+    coupons,
+    passwordMatches,
+    visitorCodes: () => options.visitorCodes ?? content.visitorCodes ?? [],
+    availableSpaces: () => feedPin ?? content.availableSpaces ?? availableSpaces(now()),
+  };
+
+  const reset = () => {
+    faults.clear();
+    requestLog = [];
+    feedPin = null;
+    content = structuredClone(initialContent);
+    members.reset();
+    coupons.reset();
+  };
+
+  const controls: Record<string, (body: unknown) => unknown> = {
+    'GET log': () => requestLog,
+    'POST log/clear': () => {
+      requestLog = [];
+    },
+    'POST fault': (body) => {
+      const { path: faultPath, fault } = (body ?? {}) as { path?: unknown; fault?: unknown };
+      if (typeof faultPath !== 'string') throw new Error('path must be a text');
+      if (fault === null) faults.delete(faultPath);
+      else faults.set(faultPath, checkedFault(fault));
+    },
+    'POST faults/clear': () => faults.clear(),
+    'POST feed': (body) => {
+      feedPin = checkedCounts((body as { counts?: unknown } | null)?.counts ?? null);
+    },
+    'POST content': (body) => {
+      content = checkedContent(body);
+    },
+    'POST member': (body): Member => members.seed(body as MemberSeed),
+    'GET state': () => ({ members: members.list(), couponRemovals: coupons.removals() }),
+    'POST reset': reset,
+  };
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, name: string) {
+    if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'forbidden' });
+    const control = controls[`${req.method} ${name}`];
+    if (control === undefined) return sendJson(res, 404, { error: 'no such control' });
+    try {
+      const result = control(req.method === 'POST' ? await readBody(req) : null);
+      sendJson(res, 200, result ?? { ok: true });
+    } catch (error) {
+      sendJson(res, 400, { error: (error as Error).message });
+    }
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string) {
+    let query: Map<string, string>;
+    try {
+      query = parseQuery(rawQuery);
+    } catch {
+      return sendJson(res, 400, { error: 'malformed query' });
+    }
+    const reply = answerApi(pathname, query, api);
+    if (reply !== undefined) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return sendJson(res, 405, { error: 'method not allowed' }, { Allow: 'GET' });
+      }
+      return sendJson(res, reply.status, reply.body, corsHeaders(req));
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendText(res, 405, 'Method not allowed');
+    }
+    if (pathname.startsWith(MEDIA_ROOT)) {
+      return serveFile(req, res, mediaDir, pathname.slice(MEDIA_ROOT.length), {
+        // Pictures are shown by the app, never run: no script even when opened on their own.
+        headers: { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
+      });
+    }
+    if (!existsSync(appDir)) {
+      return sendText(res, 503, `The app is not built: ${appDir} does not exist. Run "ng build".`);
+    }
+    return serveFile(req, res, appDir, pathname, { spaFallback: true });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    if (!pathname.startsWith('/')) return sendText(res, 400, 'Bad request');
+
+    // Control requests are the test's own, not traffic of the app, so they stay out of the log
+    // and no fault can lock the test out.
+    if (pathname.startsWith(CONTROL_ROOT)) {
+      return handleControl(req, res, pathname.slice(CONTROL_ROOT.length));
+    }
+    requestLog.push({ method: req.method ?? 'GET', path: pathname, query: rawQuery, time: now() });
+
+    const fault = faults.get(pathname);
+    switch (fault?.kind) {
+      case 'drop':
+        req.socket.destroy();
+        return;
+      case 'status':
+        return sendJson(res, fault.status, { error: `injected status ${fault.status}` });
+      case 'body':
+        res.writeHead(fault.status ?? 200, {
+          'Content-Type': fault.contentType ?? 'text/html; charset=utf-8',
+        });
+        res.end(fault.body);
+        return;
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        break;
+    }
+    return answer(req, res, pathname, rawQuery);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, `Internal error: ${(error as Error).message}`);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port, address } = server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    log: () => requestLog.map((entry) => ({ ...entry })),
+    clearLog: () => {
+      requestLog = [];
+    },
+    setFault: (faultPath, fault) => faults.set(faultPath, checkedFault(fault)),
+    clearFault: (faultPath) => faults.delete(faultPath),
+    clearFaults: () => faults.clear(),
+    setContent: (next) => {
+      content = structuredClone(checkedContent(next));
+    },
+    setFeed: (counts) => {
+      feedPin = checkedCounts(counts === null ? null : [...counts]);
+    },
+    reset,
+    state: { members, coupons, content: () => content },
+  };
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8100' },
+      host: { type: 'string', default: '127.0.0.1' },
+      content: { type: 'string' },
+      app: { type: 'string' },
+      settings: { type: 'string' },
+      'concierge-password': { type: 'string' },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad port: ${values.port}`);
+  const server = await startContentServer({
+    port,
+    host: values.host,
+    contentFile: values.content && path.resolve(values.content),
+    appDir: values.app && path.resolve(values.app),
+    settingsFile: values.settings && path.resolve(values.settings),
+    conciergePassword: values['concierge-password'],
+  });
+  console.log(`Content server at ${server.url}/`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error((error as Error).message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import { environment } from './environment';
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface Settings {
+  readonly production: boolean;
+  readonly apiKey: string;
+  readonly mapId: string;
+  readonly contentServerBase: string;
+  readonly websiteUrl: string;
+  readonly socialUrl: string;
+  /** The centre's coordinates: initial centre of every map. */
+  readonly centre: LatLng;
+  /** The pin of the location pop-up, a point near the centre. */
+  readonly locationPin: LatLng;
+  /** Car-park pins of the parking screen, in marker-row order (six rows). */
+  readonly parkingMarkers: readonly LatLng[];
+}
+
+export const defaultSettings: Settings = {
+  ...environment,
+  centre: { lat: 22.3193, lng: 114.1694 },
+  locationPin: { lat: 22.319652, lng: 114.169831 },
+  parkingMarkers: [
+    { lat: 22.320412, lng: 114.167925 },
+    { lat: 22.319301, lng: 114.169402 },
+    { lat: 22.318214, lng: 114.171186 },
+    { lat: 22.317655, lng: 114.168541 },
+    { lat: 22.321288, lng: 114.170617 },
+    { lat: 22.321903, lng: 114.172054 },
+  ],
+};
+
+/** App-wide settings; tests provide their own values through this token. */
+export const SETTINGS = new InjectionToken<Settings>('SETTINGS', {
+  providedIn: 'root',
+  factory: () => defaultSettings,
+});

@@ -1,0 +1,29 @@
+import { Component, DOCUMENT, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { StorageService } from '../store/storage.service';
+import { FALLBACK_LANGUAGE, LANGUAGES, applyStoredLanguage } from './language';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class AppComponent {
+  private readonly translate = inject(TranslateService);
+  private readonly storageService = inject(StorageService);
+
+  constructor() {
+    console.log('AppComponent - constructing');
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+    this.translate.addLangs([...LANGUAGES]);
+    // The store is still being created here, so this finds no read and changes nothing.
+    void applyStoredLanguage('AppComponent', this.storageService, this.translate);
+
+    const root = inject(DOCUMENT).documentElement;
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ lang }) => (root.lang = lang === 'en' ? 'en' : 'zh-Hant'));
+  }
+}

@@ -1,0 +1,53 @@
+import { Directive, ElementRef, Injectable, Renderer2, computed, effect, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+
+/**
+ * The classes that show one element of a bilingual pair and hide the other,
+ * looked up in the dictionaries so that a change of language flips every pair.
+ * Until the first dictionary has loaded, the fallback language (Chinese) shows.
+ */
+@Injectable({ providedIn: 'root' })
+export class LangClasses {
+  private readonly translate = inject(TranslateService);
+  private readonly enLookup = toSignal(this.translate.stream('style.lang_en'), { initialValue: 'style.lang_en' });
+  private readonly zhLookup = toSignal(this.translate.stream('style.lang_zh'), { initialValue: 'style.lang_zh' });
+
+  readonly en = computed(() => loaded(this.enLookup(), 'style.lang_en') ?? 'lang_hide');
+  readonly zh = computed(() => loaded(this.zhLookup(), 'style.lang_zh') ?? 'lang_show');
+  /** True while English is the display language. */
+  readonly isEnglish = computed(() => this.en() === 'lang_show');
+}
+
+function loaded(text: unknown, key: string): string | undefined {
+  return typeof text === 'string' && text !== key && text !== '' ? text : undefined;
+}
+
+/**
+ * Marks one element of a bilingual pair: `appLang="en"` on the English element,
+ * `appLang="zh"` on the Chinese one, which follows it. Adds the looked-up class to
+ * the element's own classes.
+ */
+@Directive({ selector: '[appLang]' })
+export class LangDirective {
+  readonly appLang = input.required<'en' | 'zh'>();
+
+  constructor() {
+    const classes = inject(LangClasses);
+    const element = inject(ElementRef).nativeElement as Element;
+    const renderer = inject(Renderer2);
+    let applied: string | undefined;
+    effect(() => {
+      const next = this.appLang() === 'en' ? classes.en() : classes.zh();
+      if (applied === next) return;
+      if (applied) renderer.removeClass(element, applied);
+      renderer.addClass(element, next);
+      applied = next;
+    });
+  }
+}
+
+/** The text of a bilingual pair in the display language, for places that take one text (alt texts, labels). */
+export function pick<T>(isEnglish: boolean, en: T, zh: T): T {
+  return isEnglish ? en : zh;
+}

@@ -1,0 +1,42 @@
+import { Routes } from '@angular/router';
+import { Tabs_mainPage } from './tabs-main/tabs-main.page';
+
+/** The tab-shell unit: the tab shell and one lazily loaded screen per tab. */
+export const routes: Routes = [
+  {
+    path: 'tabs_main',
+    component: Tabs_mainPage,
+    children: [
+      {
+        path: 'tab1_home',
+        loadComponent: () => import('../directories/tab1-home/tab1-home.page').then((m) => m.Tab1_homePage),
+      },
+      {
+        path: 'tab2_whatshot',
+        loadComponent: () => import('../directories/tab2-whatshot/tab2-whatshot.page').then((m) => m.Tab2_whatshotPage),
+      },
+      {
+        path: 'tab3_shopping',
+        loadComponent: () => import('../directories/tab3-shopping/tab3-shopping.page').then((m) => m.Tab3_shoppingPage),
+      },
+      {
+        path: 'tab4_vip',
+        loadComponent: () => import('../membership/tab4-vip/tab4-vip.page').then((m) => m.Tab4_vipPage),
+      },
+      {
+        path: 'tab5_dinning',
+        loadComponent: () => import('../directories/tab5-dinning/tab5-dinning.page').then((m) => m.Tab5_dinningPage),
+      },
+      {
+        path: 'tab6_privilege',
+        loadComponent: () => import('../membership/tab6-privilege/tab6-privilege.page').then((m) => m.Tab6_privilegePage),
+      },
+      {
+        path: 'tab7_parking',
+        loadComponent: () => import('../information/tab7-parking/tab7-parking.page').then((m) => m.Tab7_parkingPage),
+      },
+      { path: '', redirectTo: '/tabs_main/tab1_home', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs_main/tab1_home', pathMatch: 'full' },
+];

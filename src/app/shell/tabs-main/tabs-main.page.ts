@@ -1,0 +1,99 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { KEYBOARD } from '../../platform/keyboard';
+import { StorageService } from '../../store/storage.service';
+import { applyStoredLanguage } from '../language';
+
+type IndicatorClass = '' | 'tabBtnIndicatorShow' | 'tabBtnIndicatorHide';
+
+interface TabButton {
+  readonly name: string;
+  readonly icon: string;
+  readonly label: string;
+}
+
+/** The six visible tab buttons, left to right; the VIP notch sits after the third. */
+const TAB_BUTTONS: readonly TabButton[] = [
+  { name: 'tab1_home', icon: 'icon_home.png', label: 'tab.home' },
+  { name: 'tab2_whatshot', icon: 'icon_whatshot.png', label: 'tab.whatshot' },
+  { name: 'tab3_shopping', icon: 'icon_shopping.png', label: 'tab.shopping' },
+  { name: 'tab5_dinning', icon: 'icon_dinning.png', label: 'tab.dinning' },
+  { name: 'tab6_privilege', icon: 'icon_privilege.png', label: 'tab.privilege' },
+  { name: 'tab7_parking', icon: 'icon_parking.png', label: 'tab.parking' },
+];
+
+@Component({
+  selector: 'app-tabs_main',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+  templateUrl: './tabs-main.page.html',
+  styleUrl: './tabs-main.page.scss',
+})
+export class Tabs_mainPage {
+  private readonly translate = inject(TranslateService);
+  private readonly storageService = inject(StorageService);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly tabs = viewChild.required(IonTabs);
+
+  protected readonly tabButtons = TAB_BUTTONS;
+  protected readonly notchAfter = 3;
+  /** The VIP tab has a button in the bar's definition that is never shown; the floating button reaches it. */
+  protected readonly showVipTabButton = false;
+
+  readonly vipBtnClass = signal<'vipButton' | 'vipButtonPressed'>('vipButton');
+  readonly tab1indicator = signal<IndicatorClass>('');
+  readonly tab2indicator = signal<IndicatorClass>('');
+  readonly tab3indicator = signal<IndicatorClass>('');
+  readonly tab5indicator = signal<IndicatorClass>('');
+  readonly tab6indicator = signal<IndicatorClass>('');
+  readonly tab7indicator = signal<IndicatorClass>('');
+  readonly showFabButton = signal(true);
+  /** Labels stay invisible until the stored language is in force, so they never flash in the wrong language. */
+  protected readonly labelsReady = signal(false);
+
+  private readonly indicators: Record<string, ReturnType<typeof signal<IndicatorClass>>> = {
+    tab1_home: this.tab1indicator,
+    tab2_whatshot: this.tab2indicator,
+    tab3_shopping: this.tab3indicator,
+    tab5_dinning: this.tab5indicator,
+    tab6_privilege: this.tab6indicator,
+    tab7_parking: this.tab7indicator,
+  };
+
+  constructor() {
+    void this.applyLanguage();
+    this.keyboard.onWillShow(() => this.showFabButton.set(false));
+    this.keyboard.onWillHide(() => this.showFabButton.set(true));
+  }
+
+  protected indicator(name: string): IndicatorClass {
+    return this.indicators[name]?.() ?? '';
+  }
+
+  /** Runs after every completed tab change; the notification's content is not needed. */
+  checkCurrentTab(_event?: unknown): void {
+    const selected = this.tabs().getSelected();
+    this.vipBtnClass.set(selected === 'tab4_vip' ? 'vipButtonPressed' : 'vipButton');
+    for (const [name, indicator] of Object.entries(this.indicators)) {
+      indicator.set(selected === name ? 'tabBtnIndicatorShow' : 'tabBtnIndicatorHide');
+    }
+  }
+
+  setVipTab(): void {
+    void this.tabs().select('tab4_vip');
+  }
+
+  /**
+   * Waits for the store before applying the stored language, so that a stored
+   * choice is always applied at start instead of losing a race with the store's
+   * creation.
+   */
+  private async applyLanguage(): Promise<void> {
+    if (await this.storageService.ready) {
+      await applyStoredLanguage('Tabs_mainPage', this.storageService, this.translate);
+    }
+    await firstValueFrom(this.translate.get('tab.home')).catch(() => undefined);
+    this.labelsReady.set(true);
+  }
+}

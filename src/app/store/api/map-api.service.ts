@@ -1,0 +1,14 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ContentRequest } from '../content-request';
+import { ImagePairRecord, Reply } from '../records';
+
+/** The location map. */
+@Injectable({ providedIn: 'root' })
+export class MapApi {
+  private readonly request = inject(ContentRequest);
+
+  get(): Observable<Reply<'map', ImagePairRecord>> {
+    return this.request.get('/iphone/api/source/gen_maps_json.asp');
+  }
+}

@@ -1,0 +1,120 @@
+/**
+ * Records of the content server, field names exactly as its JSON keys. The server
+ * is outside our control: every field may be missing or of another kind, so
+ * screens treat them as optional and show nothing where one is absent.
+ */
+
+export interface PromotionRecord {
+  iphonebanner?: string;
+  iphonebannerc?: string;
+  englishtitle?: string;
+  chinesetitle?: string;
+  englishimage?: string;
+  chineseimage?: string;
+  englishdetail?: string;
+  chinesedetail?: string;
+  linkenglish?: string;
+  linkenglishtext?: string;
+  linkchinese?: string;
+  linkchinesetext?: string;
+}
+
+type Slot = 1 | 2 | 3 | 4 | 5;
+type PrivilegeFields = {
+  [K in `cardcat${Slot}${'ename' | 'cname' | 'edesc' | 'cdesc' | 'etc' | 'ctc'}`]?: string;
+};
+
+export interface ShopRecord extends PrivilegeFields {
+  shopid?: number;
+  ename?: string;
+  cname?: string;
+  cat?: string;
+  subcat?: string;
+  imagePath?: string;
+  diningPath?: string;
+  phone?: string;
+  eaddress?: string;
+  caddress?: string;
+  eopeningHr?: string;
+  copeningHr?: string;
+  website?: string;
+  lat?: number;
+  lng?: number;
+}
+
+export interface CategoryRecord {
+  catid?: string | number;
+  ename?: string;
+  cname?: string;
+}
+
+export interface CouponRecord {
+  id?: string | number;
+  shopid_r?: string;
+  etitle?: string;
+  ctitle?: string;
+  edesc?: string;
+  cdesc?: string;
+  elistimg?: string;
+  clistimg?: string;
+  epageimg?: string;
+  cpageimg?: string;
+  startdate?: string;
+  enddate?: string;
+  oneoff?: string;
+}
+
+export interface VipMemberRecord {
+  vipnum?: string;
+  vipid?: string;
+  background?: string;
+  cardface?: string;
+  edesc?: string;
+  cdesc?: string;
+  etnc?: string;
+  ctnc?: string;
+}
+
+export interface ImagePairRecord {
+  eimg?: string;
+  cimg?: string;
+}
+
+export interface TransportItemRecord {
+  number?: string;
+  edesc?: string;
+  cdesc?: string;
+}
+
+export interface TransportGroupRecord {
+  etype?: string;
+  ctype?: string;
+  items?: TransportItemRecord[];
+}
+
+export interface ShuttleRouteRecord {
+  edesc?: string;
+  cdesc?: string;
+  eimg?: string;
+  eschimg?: string;
+  cimg?: string;
+  cschimg?: string;
+}
+
+export interface ApplicationResult {
+  vipnum?: string;
+  error?: string | null;
+}
+
+export interface VisitorEvipResult {
+  ret?: string;
+  vipid?: string;
+  mbrid?: string;
+}
+
+export interface AvailabilityEntry {
+  n?: number;
+}
+
+/** Replies: a JSON object of which the app reads one member. */
+export type Reply<K extends string, T> = { readonly [P in K]?: T };

@@ -1,0 +1,312 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { Observable, defaultIfEmpty, firstValueFrom, map } from 'rxjs';
+import { DEVICE } from '../platform/device';
+import { LEGACY_WEB_STORAGE } from '../platform/legacy-web-storage';
+import {
+  DineCatApi,
+  IcCatApi,
+  IcouponApi,
+  IcouponUseApi,
+  KcCatApi,
+  MapApi,
+  ParkingApi,
+  PromoApi,
+  ShopCatApi,
+  ShopsApi,
+  ShuttleBusApi,
+  ShuttleMapApi,
+  TransportApi,
+  VcCatApi,
+  ViplistApi,
+  VipMemberApi,
+} from './api';
+import {
+  CategoryRecord,
+  CouponRecord,
+  ImagePairRecord,
+  PromotionRecord,
+  Reply,
+  ShopRecord,
+  ShuttleRouteRecord,
+  TransportGroupRecord,
+  VipMemberRecord,
+} from './records';
+import { LegacyKey, StorageKey } from './storage-keys';
+import { dumpLine, isoTime } from './storage-dump';
+
+/** A read of the store; absent while the store is not ready, and callers then skip their step. */
+export type StoreRead<T> = Promise<T | null> | undefined;
+
+/** What a refresh accepts as the reply member it stores. */
+type MemberKind = 'list' | 'record' | 'any';
+
+/**
+ * The member of a reply that a refresh stores, or undefined when the reply lacks
+ * it or holds it in another kind: screens expect a list key to hold a list (a
+ * record key a record), so anything else must leave the previous value.
+ */
+export function replyMember(reply: unknown, name: string, kind: MemberKind): unknown {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const value = (reply as Record<string, unknown>)[name];
+  switch (kind) {
+    case 'list':
+      return Array.isArray(value) ? value : undefined;
+    case 'record':
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+    case 'any':
+      return value;
+  }
+}
+
+/**
+ * The one owner of the phone's key-value store: cached server content, the
+ * device and VIP identity, and the display language. Nothing waits for it: until
+ * the store has been created, getters yield no read and setters do nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  readonly storage = inject(Storage);
+  _storage: Storage | null = null;
+
+  private readonly promoApi = inject(PromoApi);
+  private readonly shopsApi = inject(ShopsApi);
+  private readonly shopCatApi = inject(ShopCatApi);
+  private readonly dineCatApi = inject(DineCatApi);
+  private readonly vcCatApi = inject(VcCatApi);
+  private readonly kcCatApi = inject(KcCatApi);
+  private readonly icCatApi = inject(IcCatApi);
+  private readonly icouponApi = inject(IcouponApi);
+  private readonly icouponUseApi = inject(IcouponUseApi);
+  private readonly viplistApi = inject(ViplistApi);
+  private readonly vipMemberApi = inject(VipMemberApi);
+  private readonly mapApi = inject(MapApi);
+  private readonly parkingApi = inject(ParkingApi);
+  private readonly transportApi = inject(TransportApi);
+  private readonly shuttleBusApi = inject(ShuttleBusApi);
+  private readonly shuttleMapApi = inject(ShuttleMapApi);
+
+  private readonly device = inject(DEVICE);
+  private readonly legacy = inject(LEGACY_WEB_STORAGE);
+
+  private markReady!: (ready: boolean) => void;
+  /** Settles once the store has been created (true) or could not be (false). */
+  readonly ready: Promise<boolean> = new Promise((resolve) => (this.markReady = resolve));
+
+  constructor() {
+    // A failing step ends the initialisation for this start; the app goes on without it.
+    this.init().catch(() => undefined);
+  }
+
+  // Getters and setters, one pair per key.
+  getLang = () => this.read<string>(StorageKey.LANG);
+  setLang = (value: string) => this.write(StorageKey.LANG, value);
+  getUid = () => this.read<string>(StorageKey.UID);
+  setUid = (value: string) => this.write(StorageKey.UID, value);
+  getPromo = () => this.read<PromotionRecord[]>(StorageKey.PROMO);
+  setPromo = (value: PromotionRecord[]) => this.write(StorageKey.PROMO, value);
+  getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
+  setShops = (value: ShopRecord[]) => this.write(StorageKey.SHOPS, value);
+  getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
+  setShopCat = (value: CategoryRecord[]) => this.write(StorageKey.SHOP_CAT, value);
+  getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);
+  setDineCat = (value: CategoryRecord[]) => this.write(StorageKey.DINE_CAT, value);
+  getVcCat = () => this.read<CategoryRecord[]>(StorageKey.VC_CAT);
+  setVcCat = (value: CategoryRecord[]) => this.write(StorageKey.VC_CAT, value);
+  getKcCat = () => this.read<CategoryRecord[]>(StorageKey.KC_CAT);
+  setKcCat = (value: CategoryRecord[]) => this.write(StorageKey.KC_CAT, value);
+  getIcCat = () => this.read<CategoryRecord[]>(StorageKey.IC_CAT);
+  setIcCat = (value: CategoryRecord[]) => this.write(StorageKey.IC_CAT, value);
+  getIcoupon = () => this.read<CouponRecord[]>(StorageKey.ICOUPON);
+  setIcoupon = (value: CouponRecord[]) => this.write(StorageKey.ICOUPON, value);
+  getViplist = () => this.read<unknown>(StorageKey.VIPLIST);
+  setViplist = (value: unknown) => this.write(StorageKey.VIPLIST, value);
+  getVipMember = () => this.read<VipMemberRecord>(StorageKey.VIPMEMBER);
+  setVipMember = (value: VipMemberRecord) => this.write(StorageKey.VIPMEMBER, value);
+  getVipId = () => this.read<string>(StorageKey.VIP_ID);
+  setVipId = (value: string) => this.write(StorageKey.VIP_ID, value);
+  getVipNum = () => this.read<string>(StorageKey.VIP_NUM);
+  setVipNum = (value: string) => this.write(StorageKey.VIP_NUM, value);
+  getMap = () => this.read<ImagePairRecord>(StorageKey.MAP);
+  setMap = (value: ImagePairRecord) => this.write(StorageKey.MAP, value);
+  getParking = () => this.read<ImagePairRecord>(StorageKey.PARKING);
+  setParking = (value: ImagePairRecord) => this.write(StorageKey.PARKING, value);
+  getTransport = () => this.read<TransportGroupRecord[]>(StorageKey.TRANASPORT);
+  setTransport = (value: TransportGroupRecord[]) => this.write(StorageKey.TRANASPORT, value);
+  getShuttleBus = () => this.read<ShuttleRouteRecord[]>(StorageKey.SHUTTLEBUS);
+  setShuttleBus = (value: ShuttleRouteRecord[]) => this.write(StorageKey.SHUTTLEBUS, value);
+  getShuttleMap = () => this.read<ImagePairRecord>(StorageKey.SHUTTLEMAP);
+  setShuttleMap = (value: ImagePairRecord) => this.write(StorageKey.SHUTTLEMAP, value);
+
+  // Refreshes: one request each, one reply member stored under one key.
+
+  /** Also hands back the request, so that the home screen can send it again for its own list. */
+  refreshPromo(): Observable<Reply<'events', PromotionRecord[]>> {
+    const request = this.promoApi.getPromotions();
+    this.store(request, 'events', 'list', this.setPromo);
+    return request;
+  }
+
+  refreshShops = () => this.store(this.shopsApi.getShops(), 'shops', 'list', this.setShops);
+  refreshShopCat = () => this.store(this.shopCatApi.getShopCat(), 'categories', 'list', this.setShopCat);
+  refreshDineCat = () => this.store(this.dineCatApi.getDinningCat(), 'categories', 'list', this.setDineCat);
+  refreshVcCat = () => this.store(this.vcCatApi.getVcCat(), 'categories', 'list', this.setVcCat);
+  refreshKcCat = () => this.store(this.kcCatApi.getKcCat(), 'categories', 'list', this.setKcCat);
+  refreshIcCat = () => this.store(this.icCatApi.getIcCat(), 'categories', 'list', this.setIcCat);
+  refreshViplist = () => this.store(this.viplistApi.get(), 'viplist', 'any', this.setViplist);
+  refreshMap = () => this.store(this.mapApi.get(), 'map', 'record', this.setMap);
+  refreshParking = () => this.store(this.parkingApi.get(), 'parking', 'record', this.setParking);
+  refreshTransport = () => this.store(this.transportApi.getTrans(), 'trans', 'list', this.setTransport);
+  refreshShuttleBus = () => this.store(this.shuttleBusApi.get(), 'shuttle', 'list', this.setShuttleBus);
+  refreshShuttleMap = () => this.store(this.shuttleMapApi.get(), 'map', 'record', this.setShuttleMap);
+
+  refreshIcoupon(): void {
+    void this.getUid()?.then((uid) => this.store(this.icouponApi.getIcoupon(uid), 'icoupons', 'list', this.setIcoupon));
+  }
+
+  refreshVipMember(): void {
+    const [uidRead, vipIdRead, vipNumRead] = [this.getUid(), this.getVipId(), this.getVipNum()];
+    if (!uidRead || !vipIdRead || !vipNumRead) return;
+    void Promise.all([uidRead, vipIdRead, vipNumRead]).then(([uid, vipId, vipNum]) =>
+      this.store(this.vipMemberApi.get(vipId, vipNum, uid), 'vip', 'record', this.setVipMember),
+    );
+  }
+
+  /** The fifteen refreshes, all issued at once in this order. */
+  refreshAll(): void {
+    this.refreshPromo();
+    this.refreshShops();
+    this.refreshShopCat();
+    this.refreshDineCat();
+    this.refreshVcCat();
+    this.refreshKcCat();
+    this.refreshIcCat();
+    this.refreshIcoupon();
+    this.refreshViplist();
+    this.refreshVipMember();
+    this.refreshMap();
+    this.refreshParking();
+    this.refreshTransport();
+    this.refreshShuttleBus();
+    this.refreshShuttleMap();
+  }
+
+  /**
+   * Start-up is the only caller and always forces. The stamp is the time the
+   * requests were issued, not when their replies arrive.
+   */
+  refreshContent(force: boolean): void {
+    if (!force) {
+      // No caller asks for the unforced mode, and what would decide it is not settled.
+      return;
+    }
+    console.log('  StorageService refreshContent (force)');
+    this.refreshAll();
+    const now = new Date();
+    this.write(StorageKey.CONTENT_TS, now);
+    console.log(`  StorageService content refreshed (${isoTime(now)})`);
+  }
+
+  /**
+   * Reports a redemption. Resolves true once the server has answered with JSON,
+   * false when nothing was sent (store not ready) or the exchange failed, so that
+   * the coupon pop-up removes a coupon only when the server has taken it.
+   */
+  useIcoupon(id: string | number): Promise<boolean> {
+    const uidRead = this.getUid();
+    if (!uidRead) return Promise.resolve(false);
+    return uidRead.then((uid) =>
+      firstValueFrom(
+        this.icouponUseApi.use(id, uid).pipe(
+          map((reply) => {
+            console.log(`icoupon use ${id}/${uid}: ${JSON.stringify(reply)}`);
+            return true;
+          }),
+          defaultIfEmpty(false),
+        ),
+      ),
+    );
+  }
+
+  /** The initialisation; each step waits for the one before unless it says otherwise. */
+  private async init(): Promise<void> {
+    try {
+      this._storage = await this.storage.create();
+    } catch {
+      this.markReady(false);
+      return;
+    }
+    this.markReady(true);
+    const store = this._storage;
+
+    let deviceId: string;
+    let platform: string;
+    try {
+      platform = await this.device.platform();
+      console.log(`Platform: ${platform}`);
+      deviceId = await this.device.id();
+      console.log(`Device.getId: ${deviceId}`);
+    } catch {
+      return;
+    }
+
+    if (platform === 'ios') {
+      try {
+        const uniqueId = await this.device.uniqueId();
+        console.log(`set device id to unique device id (ios): ${uniqueId}`);
+        deviceId = uniqueId;
+      } catch {
+        console.log('Faile to get uniqueDeviceId');
+      }
+    }
+
+    let storedUid: string | null;
+    try {
+      storedUid = await store.get(StorageKey.UID);
+      platform = await this.device.platform();
+    } catch {
+      return;
+    }
+    console.log(`StorageService init (now: ${isoTime(new Date())}): `);
+    console.log(`  Device ID: ${platform}/${storedUid ?? 'null'}/${deviceId}`);
+    if (storedUid === null || storedUid === undefined) {
+      console.log(`  UID not found, set to ${deviceId}`);
+      this.setUid(deviceId);
+    }
+
+    const legacyVipNum = this.legacy.get(LegacyKey.VIP_NUM);
+    if ((await store.get(StorageKey.VIP_NUM)) == null && legacyVipNum !== null) {
+      console.log('  Restore VIP_NUM: ');
+      this.setVipNum(legacyVipNum);
+    }
+    const legacyVipId = this.legacy.get(LegacyKey.VIP_ID);
+    if ((await store.get(StorageKey.VIP_ID)) == null && legacyVipId !== null) {
+      console.log(`  Restore VIP_ID: ${legacyVipId}`);
+      this.setVipId(legacyVipId);
+    }
+
+    this.refreshVipMember();
+
+    console.log('  Storage content:');
+    await store.forEach((value: unknown, key: string, index: Number) => {
+      console.log(dumpLine(Number(index), key, value));
+    });
+    this.refreshContent(true);
+  }
+
+  private read<T>(key: StorageKey): StoreRead<T> {
+    return this._storage?.get(key).then((value: T | undefined) => value ?? null);
+  }
+
+  /** Writes are issued and not waited for; the store applies them in order. */
+  private write(key: StorageKey, value: unknown): void {
+    void this._storage?.set(key, value).catch(() => undefined);
+  }
+
+  private store<T>(request: Observable<unknown>, member: string, kind: MemberKind, setter: (value: T) => void): void {
+    request.subscribe((reply) => {
+      const value = replyMember(reply, member, kind);
+      if (value !== undefined) setter(value as T);
+    });
+  }
+}
