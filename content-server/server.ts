@@ -99,7 +99,9 @@ function resolvePassword(options: ContentServerOptions): string {
     process.env[PASSWORD_ENV] ??
     readSettings(options.settingsFile ?? DEFAULT_SETTINGS_FILE).conciergePassword;
   if (!password) {
-    throw new Error(`No concierge password: set conciergePassword in settings.json or ${PASSWORD_ENV}`);
+    throw new Error(
+      `No concierge password: set conciergePassword in settings.json or ${PASSWORD_ENV}`,
+    );
   }
   return password;
 }
@@ -111,9 +113,19 @@ function passwordChecker(expected: string): (given: string) => boolean {
   return (given) => timingSafeEqual(digest(given), expectedDigest);
 }
 
+function isContentMedia(mediaDir: string, relative: string): boolean {
+  try {
+    const file = path.resolve(mediaDir, decodeURIComponent(relative));
+    return file.startsWith(mediaDir + path.sep) && existsSync(file);
+  } catch {
+    return false;
+  }
+}
+
 export function checkedFault(value: unknown): Fault {
   const fault = value as Partial<Record<string, unknown>> | null;
-  const isStatus = (s: unknown) => Number.isInteger(s) && (s as number) >= 100 && (s as number) <= 599;
+  const isStatus = (s: unknown) =>
+    Number.isInteger(s) && (s as number) >= 100 && (s as number) <= 599;
   switch (fault?.['kind']) {
     case 'status':
       if (isStatus(fault['status'])) return { kind: 'status', status: fault['status'] as number };
@@ -144,6 +156,19 @@ function checkedCounts(value: unknown): number[] | null {
   if (value === null) return null;
   if (Array.isArray(value) && value.every((n) => typeof n === 'number')) return value;
   throw new Error('counts must be a list of numbers or null');
+}
+
+function checkedSeed(value: unknown): MemberSeed {
+  const seed = (value ?? {}) as Record<string, unknown>;
+  const optionalText = (v: unknown) => v === undefined || typeof v === 'string';
+  if (
+    (seed['uid'] === null || typeof seed['uid'] === 'string') &&
+    optionalText(seed['vipnum']) &&
+    optionalText(seed['vipid'])
+  ) {
+    return seed as unknown as MemberSeed;
+  }
+  throw new Error('a member needs uid (text or null) and optional vipnum and vipid texts');
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, headers = {}): void {
@@ -185,7 +210,9 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   return text === '' ? null : JSON.parse(text);
 }
 
-export async function startContentServer(options: ContentServerOptions = {}): Promise<ContentServer> {
+export async function startContentServer(
+  options: ContentServerOptions = {},
+): Promise<ContentServer> {
   const initialContent = structuredClone(
     options.content ?? loadContent(options.contentFile ?? DEFAULT_CONTENT_FILE),
   );
@@ -239,7 +266,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     'POST content': (body) => {
       content = checkedContent(body);
     },
-    'POST member': (body): Member => members.seed(body as MemberSeed),
+    'POST member': (body): Member => members.seed(checkedSeed(body)),
     'GET state': () => ({ members: members.list(), couponRemovals: coupons.removals() }),
     'POST reset': reset,
   };
@@ -256,7 +283,12 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     }
   }
 
-  async function answer(req: IncomingMessage, res: ServerResponse, pathname: string, rawQuery: string) {
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    rawQuery: string,
+  ) {
     let query: Map<string, string>;
     try {
       query = parseQuery(rawQuery);
@@ -273,7 +305,8 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed');
     }
-    if (pathname.startsWith(MEDIA_ROOT)) {
+    // The app's own build may keep files under /media/ too (fonts): those the content lacks go to the app.
+    if (pathname.startsWith(MEDIA_ROOT) && isContentMedia(mediaDir, pathname.slice(MEDIA_ROOT.length))) {
       return serveFile(req, res, mediaDir, pathname.slice(MEDIA_ROOT.length), {
         // Pictures are shown by the app, never run: no script even when opened on their own.
         headers: { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
@@ -374,7 +407,8 @@ async function main(): Promise<void> {
     },
   });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad port: ${values.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Bad port: ${values.port}`);
   const server = await startContentServer({
     port,
     host: values.host,
@@ -389,7 +423,10 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (
+  process.argv[1] !== undefined &&
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+) {
   main().catch((error: unknown) => {
     console.error((error as Error).message);
     process.exit(1);

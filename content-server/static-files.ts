@@ -58,7 +58,8 @@ export async function serveFile(
   if (decoded.includes('\0')) return sendText(res, 400, 'Bad request');
 
   const realRoot = await realpath(root);
-  const file = (await insideRoot(realRoot, decoded)) ?? (await indexFallback(realRoot, decoded, options));
+  const file =
+    (await insideRoot(realRoot, decoded)) ?? (await indexFallback(realRoot, decoded, options));
   if (file === undefined) return sendText(res, 404, 'Not found');
 
   const info = await stat(file);

@@ -1,0 +1,525 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get as httpGet, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Content, ContentRecord } from './content';
+import { PASSWORD_ENV, startContentServer, type ContentServer, type Fault } from './server';
+
+const SOURCE = '/iphone/api/source/';
+const FEED = '/ca/ca_availablespace_json.js';
+const PASSWORD = 'test-password';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const content = JSON.parse(
+  readFileSync(path.join(import.meta.dirname, 'content.json'), 'utf8'),
+) as Content;
+
+interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+let server: ContentServer;
+let workDir: string;
+let clock: number | undefined;
+
+/** A GET with the path sent exactly as written; fetch would resolve "..", "%2e%2e" included. */
+function raw(target: string, method = 'GET', body?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(server.url);
+    const req = httpRequest({ hostname, port, path: target, method, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function api(target: string): Promise<any> {
+  const reply = await raw(target);
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-type']).toBe(JSON_TYPE);
+  return JSON.parse(reply.body);
+}
+
+const post = (target: string, body: unknown) => raw(target, 'POST', JSON.stringify(body));
+
+const lookUp = (v: string, m: string, d: string) =>
+  api(`${SOURCE}gen_vipmember_json.asp?v=${v}&m=${m}&d=${d}`).then((reply) => reply.vip);
+
+const apply = (query: string) =>
+  api(`${SOURCE}action_vipmembers_json.asp?${query}`).then((reply) => reply.result);
+
+const registerVisitor = (d: string, h: string, m = 'null') =>
+  api(`${SOURCE}action_hotelvip_json.asp?d=${d}&h=${encodeURIComponent(h)}&m=${m}`).then(
+    (reply) => reply.result,
+  );
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'content-server-'));
+  const appDir = path.join(workDir, 'app');
+  mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(path.join(appDir, 'main-ABC.js'), 'console.log(1);');
+  writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
+  writeFileSync(path.join(appDir, 'ngsw.json'), '{}');
+  writeFileSync(path.join(appDir, 'assets', 'font.woff2'), 'woff2');
+  writeFileSync(path.join(workDir, 'secret.txt'), 'SECRET');
+  symlinkSync(path.join(workDir, 'secret.txt'), path.join(appDir, 'link.txt'));
+  server = await startContentServer({
+    content,
+    appDir,
+    conciergePassword: PASSWORD,
+    now: () => clock ?? Date.now(),
+  });
+});
+
+afterEach(() => {
+  clock = undefined;
+  server.reset();
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('content endpoints', () => {
+  it.each([
+    ['gen_hotnews_json.asp?type=1', 'events', content.promotions],
+    ['gen_shop_detail_json.asp?m=A', 'shops', content.shops],
+    ['gen_shop_cat_json.asp', 'categories', content.shopCategories],
+    ['gen_shop_cat_json.asp?m=S', 'categories', content.diningCategories],
+    ['gen_shop_cat_json.asp?m=V', 'categories', content.vipCardCategories],
+    ['gen_shop_cat_json.asp?m=K', 'categories', content.kidzClubCategories],
+    ['gen_icoupon_json.asp?p=U1', 'icoupons', content.coupons],
+    ['gen_viplist_json.asp', 'viplist', content.viplist],
+    ['gen_maps_json.asp', 'map', content.map],
+    ['gen_parking_json.asp', 'parking', content.parking],
+    ['gen_transport_json.asp', 'trans', content.transport],
+    ['gen_shuttlebus_json.asp?m=K', 'shuttle', content.shuttle],
+    ['gen_shuttlemaps_json.asp', 'map', content.shuttleMap],
+  ])('%s answers %s', async (target, member, expected) => {
+    expect((await api(SOURCE + target))[member]).toEqual(expected);
+  });
+
+  it.each([
+    ['gen_hotnews_json.asp?type=2', 'events'],
+    ['gen_shop_detail_json.asp?m=a', 'shops'],
+    ['gen_shop_cat_json.asp?m=X', 'categories'],
+    ['gen_shop_cat_json.asp?m=', 'categories'],
+    ['gen_shuttlebus_json.asp', 'shuttle'],
+  ])('%s, a query the app never sends, answers an empty %s list', async (target, member) => {
+    expect((await api(SOURCE + target))[member]).toEqual([]);
+  });
+
+  it.each([
+    [`${SOURCE}gen_nothing_json.asp`, 404],
+    ['/iphone/other.asp', 404],
+    ['/ca/other.js', 404],
+    [`${SOURCE}gen_hotnews_json.asp?type=%E0%A4`, 400],
+  ])('%s answers JSON with status %i', async (target, status) => {
+    const reply = await raw(target);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe(JSON_TYPE);
+    expect(() => JSON.parse(reply.body)).not.toThrow();
+  });
+
+  it('lets local app origins read replies cross-origin, and no one else', async () => {
+    const withOrigin = (origin: string) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const { hostname, port } = new URL(server.url);
+        const options = { hostname, port, path: `${SOURCE}gen_maps_json.asp`, headers: { origin } };
+        httpGet(options, (res) => {
+          res.resume();
+          resolve(res.headers['access-control-allow-origin'] as string | undefined);
+        }).on('error', reject);
+      });
+    expect(await withOrigin('http://localhost:4200')).toBe('http://localhost:4200');
+    expect(await withOrigin('capacitor://localhost')).toBe('capacitor://localhost');
+    expect(await withOrigin('https://evil.example')).toBeUndefined();
+  });
+});
+
+describe('sample content', () => {
+  const shops = content.shops;
+  const ids = (list: ContentRecord[]) => list.map((record) => record['catid']);
+
+  it('has the shops, restaurants and privileges the screens expect', () => {
+    const restaurants = shops.filter((shop) => shop['cat'] === '1');
+    expect(shops).toHaveLength(40);
+    expect(restaurants).toHaveLength(12);
+    expect(new Set(shops.map((shop) => shop['shopid'])).size).toBe(40);
+    expect(shops.every((shop) => typeof shop['shopid'] === 'number')).toBe(true);
+    expect(
+      restaurants.every((shop) => ids(content.diningCategories).includes(shop['subcat'])),
+    ).toBe(true);
+    const others = shops.filter((shop) => shop['cat'] !== '1');
+    expect(others.every((shop) => ids(content.shopCategories).includes(shop['cat']))).toBe(true);
+    expect(shops.some((shop) => String(shop['ename']).includes('&amp;'))).toBe(true);
+
+    const slots = (shop: ContentRecord) =>
+      [1, 2, 3, 4, 5].map((k) => (shop[`cardcat${k}edesc`] === '' ? '' : shop[`cardcat${k}ename`]));
+    const pattern = (shop: ContentRecord) => slots(shop).join('|');
+    expect(shops.some((shop) => pattern(shop) === '|VIP Card||KidzClub|')).toBe(true);
+    expect(shops.some((shop) => slots(shop)[0] === 'VIP Card')).toBe(true);
+    expect(shops.some((shop) => slots(shop).includes('KidzClub'))).toBe(true);
+    expect(shops.some((shop) => pattern(shop) === '||||')).toBe(true);
+  });
+
+  it('has coupons whose shop references name numeric shop ids', () => {
+    const shopIds = new Set(shops.map((shop) => shop['shopid']));
+    for (const coupon of content.coupons) {
+      const ref = coupon['shopid_r'];
+      expect(ref === '' || shopIds.has(Number(ref)), `coupon ${coupon['id']}`).toBe(true);
+    }
+    const kinds = new Set(content.coupons.map((coupon) => typeof coupon['id']));
+    expect(kinds).toEqual(new Set(['number', 'string']));
+    const oneoff = new Set(content.coupons.map((coupon) => coupon['oneoff']));
+    expect(oneoff).toEqual(new Set(['True', 'False']));
+    expect(content.coupons.some((coupon) => coupon['shopid_r'] === '')).toBe(true);
+  });
+
+  it('serves every picture it names, with its size, the two languages told apart', async () => {
+    const addresses = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string' && value.startsWith('/media/')) addresses.add(value);
+      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+    };
+    collect(content);
+    expect(addresses.size).toBeGreaterThan(100);
+    const pictures = new Map<string, string>();
+    for (const address of addresses) {
+      const reply = await raw(address);
+      expect(reply.status, address).toBe(200);
+      expect(reply.headers['content-type']).toBe('image/svg+xml');
+      expect(reply.body, address).toMatch(/<svg [^>]*width="\d+" height="\d+"/);
+      expect(reply.body).not.toMatch(/<script|on\w+=/i);
+      pictures.set(address, reply.body);
+    }
+    for (const [address, english] of pictures) {
+      if (!address.includes('_en.')) continue;
+      const chinese = pictures.get(address.replace('_en.', '_zh.'));
+      expect(chinese, address).toBeDefined();
+      expect(english).toContain('>EN</text>');
+      expect(chinese).toContain('>ZH</text>');
+    }
+  });
+});
+
+describe('VIP members', () => {
+  it('takes a phone from lookup through a refused and an accepted application to its card', async () => {
+    const first = await lookUp('null', 'null', 'PHONE-1');
+    expect(first).toMatchObject({ vipnum: '', cardface: content.vipProgramme['cardface'] });
+    expect(first.vipid).toMatch(/\S/);
+    // The app looks up twice at every start; the second lookup must not make a second record.
+    expect((await lookUp('null', 'null', 'PHONE-1')).vipid).toBe(first.vipid);
+
+    const form = `v=${first.vipid}&d=PHONE-1&n=A%26B%3DC%2B&p=91234567&m=a%40b.test&r=Y`;
+    expect(await apply(`${form}&pw=wrong`)).toEqual({ vipnum: '', error: '07' });
+    expect(await apply(`${form}&pw=`)).toEqual({ vipnum: '', error: '07' });
+    expect(await apply(`v=${first.vipid}&d=PHONE-1&n=&p=1&m=&r=N&pw=${PASSWORD}`)).toEqual({
+      vipnum: '',
+      error: '02',
+    });
+    expect((await lookUp(first.vipid, 'null', 'PHONE-1')).vipnum).toBe('');
+
+    const accepted = await apply(`${form}&pw=${PASSWORD}`);
+    expect(accepted).toEqual({ vipnum: expect.stringMatching(/^\d{8}$/), error: null });
+    expect(server.state.members.find(first.vipid, null)?.application).toEqual({
+      name: 'A&B=C+',
+      phone: '91234567',
+      email: 'a@b.test',
+      consent: 'Y',
+    });
+    // A second tap on Apply gets the same card rather than a second one.
+    expect(await apply(`${form}&pw=${PASSWORD}`)).toEqual(accepted);
+
+    expect((await lookUp(first.vipid, accepted.vipnum, 'PHONE-1')).vipnum).toBe(accepted.vipnum);
+    expect((await lookUp('null', 'null', 'PHONE-1')).vipnum).toBe(accepted.vipnum);
+    const stranger = await lookUp('null', 'null', 'PHONE-2');
+    expect(stranger.vipnum).toBe('');
+    expect(stranger.vipid).not.toBe(first.vipid);
+  });
+
+  it('lets a test put a card holder in place over HTTP', async () => {
+    const seeded = await post('/__control/member', { uid: 'PHONE-5', vipnum: '12345678' });
+    expect(seeded.status).toBe(200);
+    expect((await lookUp('null', 'null', 'PHONE-5')).vipnum).toBe('12345678');
+    expect((await registerVisitor('PHONE-5', 'HTL-0001-GUEST')).ret).toBe('03');
+    expect((await post('/__control/member', { vipnum: 5 })).status).toBe(400);
+  });
+
+  it('registers a visitor code once per phone', async () => {
+    expect((await registerVisitor('PHONE-3', 'HTL-9999-NOBODY')).ret).toBe('05');
+    const chineseCode = content.visitorCodes.find((code) => /[^\x00-\x7f]/.test(code));
+    expect(chineseCode).toBeDefined();
+
+    const registered = await registerVisitor('PHONE-3', chineseCode!);
+    expect(registered).toEqual({
+      ret: '00',
+      vipid: expect.stringMatching(/\S/),
+      mbrid: expect.stringMatching(/^\d{8}$/),
+    });
+    expect(await lookUp('null', 'null', 'PHONE-3')).toMatchObject({
+      vipid: registered.vipid,
+      vipnum: registered.mbrid,
+    });
+    expect((await registerVisitor('PHONE-3', 'HTL-0001-GUEST')).ret).toBe('03');
+    expect((await registerVisitor('PHONE-4', 'HTL-0001-GUEST', registered.mbrid)).ret).toBe('04');
+    expect((await registerVisitor('null', 'HTL-0001-GUEST')).ret).toBe('01');
+    expect((await registerVisitor('PHONE-4', 'HTL-0001-GUEST')).ret).toBe('00');
+  });
+
+  it('takes the concierge password from the option, then the environment, then the settings file', async () => {
+    const settingsFile = path.join(workDir, 'settings.json');
+    writeFileSync(settingsFile, JSON.stringify({ conciergePassword: 'from-file' }));
+    const emptySettings = path.join(workDir, 'empty-settings.json');
+    writeFileSync(emptySettings, '{}');
+    const cases: [string | undefined, string | undefined, string, string][] = [
+      [undefined, undefined, settingsFile, 'from-file'],
+      [undefined, 'from-env', settingsFile, 'from-env'],
+      ['from-option', 'from-env', settingsFile, 'from-option'],
+    ];
+    const saved = process.env[PASSWORD_ENV];
+    try {
+      for (const [option, env, file, expected] of cases) {
+        if (env === undefined) delete process.env[PASSWORD_ENV];
+        else process.env[PASSWORD_ENV] = env;
+        const other = await startContentServer({
+          content,
+          settingsFile: file,
+          conciergePassword: option,
+        });
+        const query = `v=null&d=P&n=N&p=1&m=&r=N&pw=${expected}`;
+        try {
+          const reply = await fetch(`${other.url}${SOURCE}action_vipmembers_json.asp?${query}`);
+          const { result } = (await reply.json()) as { result: { error: unknown } };
+          expect(result.error, String(option ?? env ?? file)).toBeNull();
+        } finally {
+          await other.close();
+        }
+      }
+      delete process.env[PASSWORD_ENV];
+      await expect(startContentServer({ content, settingsFile: emptySettings })).rejects.toThrow(
+        /password/,
+      );
+    } finally {
+      if (saved === undefined) delete process.env[PASSWORD_ENV];
+      else process.env[PASSWORD_ENV] = saved;
+    }
+  });
+});
+
+describe('coupons', () => {
+  const couponIds = async (uid: string) =>
+    (await api(`${SOURCE}gen_icoupon_json.asp?p=${uid}`)).icoupons.map((c: ContentRecord) =>
+      String(c['id']),
+    );
+  const redeem = async (id: string, uid: string) =>
+    (await api(`${SOURCE}action_icoupon_json.asp?a=remove&i=${id}&p=${uid}`)).result;
+
+  it('removes a coupon for the redeeming phone only, matching ids as text', async () => {
+    const all = content.coupons.map((c) => String(c['id']));
+    const numericId = String(content.coupons.find((c) => typeof c['id'] === 'number')!['id']);
+    const textId = content.coupons.find((c) => typeof c['id'] === 'string')!['id'] as string;
+
+    expect(await redeem(numericId, 'PHONE-A')).toBe('OK');
+    expect(await redeem(textId, 'PHONE-A')).toBe('OK');
+    expect(await redeem(numericId, 'PHONE-A')).toBe('NOT_FOUND');
+    expect(await couponIds('PHONE-A')).toEqual(
+      all.filter((id) => id !== numericId && id !== textId),
+    );
+    expect(await couponIds('PHONE-B')).toEqual(all);
+
+    expect((await post('/__control/reset', null)).status).toBe(200);
+    expect(await couponIds('PHONE-A')).toEqual(all);
+  });
+
+  it('does not report an unknown action as a redemption', async () => {
+    const reply = await api(`${SOURCE}action_icoupon_json.asp?a=use&i=501&p=PHONE-A`);
+    expect(reply.result).not.toBe('OK');
+    expect(await couponIds('PHONE-A')).toContain('501');
+  });
+});
+
+describe('fault injection', () => {
+  const target = `${SOURCE}gen_hotnews_json.asp`;
+  const html = '<html><body>Service unavailable</body></html>';
+
+  it.each<[string, Fault, (reply: RawReply) => void]>([
+    ['status', { kind: 'status', status: 500 }, (reply) => expect(reply.status).toBe(500)],
+    [
+      'HTML body',
+      { kind: 'body', body: html },
+      (reply) => {
+        expect(reply.status).toBe(200);
+        expect(reply.headers['content-type']).toMatch(/^text\/html/);
+        expect(reply.body).toBe(html);
+      },
+    ],
+    [
+      'truncated JSON',
+      { kind: 'body', status: 200, contentType: JSON_TYPE, body: '{"events":[{"iphone' },
+      (reply) => expect(() => JSON.parse(reply.body)).toThrow(),
+    ],
+  ])('%s replaces the reply until cleared', async (_name, fault, check) => {
+    server.setFault(target, fault);
+    check(await raw(`${target}?type=1`));
+    expect((await api(`${SOURCE}gen_shop_detail_json.asp?m=A`)).shops).toHaveLength(40);
+    server.clearFaults();
+    expect((await api(`${target}?type=1`)).events).toHaveLength(content.promotions.length);
+  });
+
+  it('drops the connection without a reply, and delays a reply that then arrives whole', async () => {
+    server.setFault(target, { kind: 'drop' });
+    await expect(raw(`${target}?type=1`)).rejects.toThrow();
+    server.setFault(target, { kind: 'delay', ms: 200 });
+    const started = performance.now();
+    expect((await api(`${target}?type=1`)).events).toHaveLength(content.promotions.length);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  it('takes faults over HTTP, refuses malformed ones, and a reset clears them with everything else', async () => {
+    expect(
+      (await post('/__control/fault', { path: target, fault: { kind: 'status', status: 503 } }))
+        .status,
+    ).toBe(200);
+    expect((await raw(`${target}?type=1`)).status).toBe(503);
+    expect(
+      (await post('/__control/fault', { path: target, fault: { kind: 'status', status: 42 } }))
+        .status,
+    ).toBe(400);
+    expect((await post('/__control/fault', { path: target, fault: { kind: 'melt' } })).status).toBe(
+      400,
+    );
+    expect((await raw('/__control/fault', 'POST', '{not json')).status).toBe(400);
+
+    server.setFeed([1, 2, 3, 4, 5]);
+    await lookUp('null', 'null', 'PHONE-R');
+    expect((await post('/__control/reset', null)).status).toBe(200);
+
+    expect((await raw(`${target}?type=1`)).status).toBe(200);
+    expect(server.log()).toHaveLength(1);
+    expect(server.state.members.list()).toEqual([]);
+    expect((await api(FEED)).as).not.toEqual([1, 2, 3, 4, 5].map((n) => ({ n })));
+  });
+});
+
+describe('request log', () => {
+  it('records every request with its raw query, and leaves control requests out', async () => {
+    clock = 1_700_000_000_000;
+    await raw(`${SOURCE}action_vipmembers_json.asp?v=null&d=U&n=A%26B%3DC%2B&p=1&m=&r=N&pw=x`);
+    await raw('/tabs_main/tab3_shopping');
+    await raw('/no/such/file.js');
+    const entries = [
+      {
+        method: 'GET',
+        path: `${SOURCE}action_vipmembers_json.asp`,
+        query: 'v=null&d=U&n=A%26B%3DC%2B&p=1&m=&r=N&pw=x',
+        time: clock,
+      },
+      { method: 'GET', path: '/tabs_main/tab3_shopping', query: '', time: clock },
+      { method: 'GET', path: '/no/such/file.js', query: '', time: clock },
+    ];
+    expect(server.log()).toEqual(entries);
+    expect(JSON.parse((await raw('/__control/log')).body)).toEqual(entries);
+
+    expect((await post('/__control/log/clear', null)).status).toBe(200);
+    expect(server.log()).toEqual([]);
+  });
+});
+
+describe('car-park feed', () => {
+  const counts = async () => (await api(FEED)).as.map((entry: { n: number }) => entry.n);
+  const tick = (t: number) => t * 3000 + 1000;
+
+  it('follows the 3-second tick: five counts, the third car park full one tick in four', async () => {
+    const seen: number[][] = [];
+    for (let t = 600_000_000; t < 600_000_008; t++) {
+      clock = tick(t);
+      const reply = await counts();
+      expect(reply).toHaveLength(5);
+      expect(reply.every((n: number) => Number.isInteger(n) && n >= 0 && n <= 400)).toBe(true);
+      expect(reply[2] === 0).toBe(t % 4 === 0);
+      clock = tick(t) + 1500;
+      expect(await counts()).toEqual(reply);
+      seen.push(reply);
+    }
+    expect(new Set(seen.map((reply) => reply.join())).size).toBe(seen.length);
+  });
+
+  it('can be pinned from the test, over HTTP or in the content', async () => {
+    server.setFeed([0, 7, 0, 400, 12]);
+    expect(await counts()).toEqual([0, 7, 0, 400, 12]);
+    server.setFeed(null);
+    clock = tick(600_000_000);
+    expect((await counts())[2]).toBe(0);
+
+    expect((await post('/__control/feed', { counts: [3, 3, 3] })).status).toBe(200);
+    expect(await counts()).toEqual([3, 3, 3]);
+    expect((await post('/__control/feed', { counts: ['3'] })).status).toBe(400);
+    expect((await post('/__control/feed', { counts: null })).status).toBe(200);
+
+    server.setContent({ ...content, availableSpaces: [9, 9, 9, 9, 9] });
+    expect(await counts()).toEqual([9, 9, 9, 9, 9]);
+  });
+});
+
+describe('app files', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/tabs_main/tab3_shopping', 'text/html; charset=utf-8', 'no-cache'],
+    ['/main-ABC.js', 'text/javascript; charset=utf-8', undefined],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', undefined],
+    ['/ngsw.json', JSON_TYPE, 'no-cache'],
+    ['/assets/font.woff2', 'font/woff2', undefined],
+  ])('%s is served as %s', async (target, type, cacheControl) => {
+    const reply = await raw(target);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    '/missing.js',
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/link.txt',
+    '/media/..%2fsecret.txt',
+    '/media/%2e%2e/server.ts',
+  ])('%s is not served', async (target) => {
+    const reply = await raw(target);
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toContain('SECRET');
+    expect(reply.body).not.toContain('startContentServer');
+  });
+
+  it('says so when the app is not built', async () => {
+    const unbuilt = await startContentServer({
+      content,
+      conciergePassword: PASSWORD,
+      appDir: path.join(workDir, 'no-such-build'),
+    });
+    try {
+      const reply = await fetch(`${unbuilt.url}/tabs_main/tab1_home`);
+      expect(reply.status).toBe(503);
+      expect(await reply.text()).toMatch(/not built/);
+      expect((await fetch(`${unbuilt.url}${SOURCE}gen_maps_json.asp`)).status).toBe(200);
+    } finally {
+      await unbuilt.close();
+    }
+  });
+});

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+import { startContentServer } from '../../content-server/server.ts';
+const server = await startContentServer({ port: 0 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking'] });
+const page = await browser.newPage();
+await page.addInitScript(() => { localStorage.setItem('VIP_Num', '77665544'); localStorage.setItem('VIP_NumId', 'LEGACY-ID-9'); });
+page.on('console', (m) => console.log('console', m.text()));
+await page.goto(server.url + '/');
+await page.waitForTimeout(2000);
+console.log(server.log().filter(e => e.path.includes('vipmember')).map(e => e.query));
+await browser.close(); await server.close();

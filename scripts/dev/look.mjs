@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+import { startContentServer } from '../../content-server/server.ts';
+const server = await startContentServer({ port: 0 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking'] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+page.on('response', (r) => { if (r.status() >= 400) console.log('HTTP', r.status(), r.url()); });
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+await page.goto(server.url + '/');
+await page.waitForTimeout(3000);
+await page.screenshot({ path: '/tmp/shot-home.png' });
+await browser.close(); await server.close();

@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Runs every test: unit and component tests, the content server's own tests, a
+# production build, and the end-to-end suite in Debian's Chromium.
+set -euo pipefail
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+export CORVELO_NEEDS_CHROMIUM=1
+source "$ROOT/scripts/setup.sh"
+cd "$ROOT"
+
+echo "== Unit and component tests"
+npx ng test --watch=false
+echo "== Content server tests"
+npx vitest run --root content-server
+echo "== Production build"
+npx ng build
+echo "== End-to-end tests"
+npx playwright test "$@"

@@ -1,0 +1,67 @@
+import { Directive, Type, ViewContainerRef, signal } from '@angular/core';
+
+/**
+ * The contract of every pop-up: it is created at run time in its opener's slot,
+ * the opener sets its inputs and calls `show`, which reads what the pop-up needs
+ * and then opens it; `hide` closes it. Its sheet is an inline `ion-modal` bound
+ * to `isOpen`, with its own close control; a tap on the dimmed area does not
+ * close it unless the screen says so:
+ *
+ *   <ion-modal [isOpen]="isOpen()" [backdropDismiss]="false" (didDismiss)="dismissed()">
+ *     <ng-template>…</ng-template>
+ *   </ion-modal>
+ *
+ * Once its sheet has closed, a pop-up is disposed of and never shown again,
+ * unless its opener keeps it for reuse.
+ */
+@Directive()
+export abstract class Popup {
+  readonly isOpen = signal(false);
+  private disposer: (() => void) | null = null;
+  private disposed = false;
+  /** The slot this pop-up was created in; a pop-up that hands over to the next one of a chain opens it there. */
+  slot: ViewContainerRef | null = null;
+
+  abstract show(...args: never[]): void | Promise<void>;
+
+  hide(): void {
+    this.isOpen.set(false);
+  }
+
+  /** Opens the sheet; `show` calls it once the pop-up has what it needs. */
+  protected open(): void {
+    if (!this.disposed) this.isOpen.set(true);
+  }
+
+  /** Bound to the sheet's didDismiss: however it closed, the pop-up is then closed. */
+  dismissed(): void {
+    this.isOpen.set(false);
+    if (this.disposer) {
+      this.disposed = true;
+      const dispose = this.disposer;
+      this.disposer = null;
+      dispose();
+    }
+  }
+
+  /** @internal Set by `createPopup`. */
+  setDisposer(dispose: (() => void) | null): void {
+    this.disposer = dispose;
+  }
+}
+
+export interface CreatePopupOptions {
+  /** Inputs to set before `show` runs. */
+  inputs?: Record<string, unknown>;
+  /** Keep the instance after it closes, so that the opener can show it again. */
+  reuse?: boolean;
+}
+
+/** Creates a pop-up in the opener's slot. The caller then calls its `show`. */
+export function createPopup<T extends Popup>(slot: ViewContainerRef, type: Type<T>, options: CreatePopupOptions = {}): T {
+  const ref = slot.createComponent(type);
+  ref.instance.slot = slot;
+  for (const [name, value] of Object.entries(options.inputs ?? {})) ref.setInput(name, value);
+  ref.instance.setDisposer(options.reuse ? null : () => ref.destroy());
+  return ref.instance;
+}

@@ -1,0 +1,188 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Drivers } from '@ionic/storage';
+import { Storage } from '@ionic/storage-angular';
+import { FakeDevice, FakeLegacyWebStorage, providePlatformFakes } from '../../testing/platform-fakes';
+import { dumpLine } from './storage-dump';
+import { StorageService, replyMember } from './storage.service';
+
+const S = '/iphone/api/source/';
+const REFRESH_URLS = [
+  `${S}gen_hotnews_json.asp?type=1`,
+  `${S}gen_shop_detail_json.asp?m=A`,
+  `${S}gen_shop_cat_json.asp`,
+  `${S}gen_shop_cat_json.asp?m=S`,
+  `${S}gen_shop_cat_json.asp?m=V`,
+  `${S}gen_shop_cat_json.asp?m=K`,
+  `${S}gen_shop_cat_json.asp?m=V`,
+  `${S}gen_viplist_json.asp`,
+  `${S}gen_maps_json.asp`,
+  `${S}gen_parking_json.asp`,
+  `${S}gen_transport_json.asp`,
+  `${S}gen_shuttlebus_json.asp?m=K`,
+  `${S}gen_shuttlemaps_json.asp`,
+];
+
+describe('dump line', () => {
+  it.each([
+    ['text', 'LANG', 'en', '    6/LANG/string: en'],
+    ['the card number is never written', 'VIP_NUM', '12345678', '    6/VIP_NUM/string: '],
+    ['number', 'X', 12.5, '    6/X/number: 12.5'],
+    ['date', 'CONTENT_TS', new Date(Date.UTC(2026, 11, 23, 3, 4, 5, 6)), '    6/CONTENT_TS/date: 2026-12-23T03:04:05.006Z'],
+    ['list', 'SHOPS', [{}, {}, {}], '    6/SHOPS/count: 3'],
+    ['record', 'MAP', { eimg: 'a' }, '    6/MAP/type: object'],
+  ])('%s', (_kind, key, value, line) => {
+    expect(dumpLine(6, key, value)).toBe(line);
+  });
+});
+
+describe('reply member', () => {
+  it.each([
+    [{ shops: [1] }, 'list', [1]],
+    [{ shops: {} }, 'list', undefined],
+    [{ shops: null }, 'list', undefined],
+    [{}, 'list', undefined],
+    [null, 'list', undefined],
+    ['<html>', 'list', undefined],
+    [{ shops: { eimg: 'x' } }, 'record', { eimg: 'x' }],
+    [{ shops: [] }, 'record', undefined],
+    [{ shops: 'text' }, 'record', undefined],
+    [{ shops: 'anything' }, 'any', 'anything'],
+  ] as const)('%j as %s', (reply, kind, expected) => {
+    expect(replyMember(reply, 'shops', kind)).toEqual(expected);
+  });
+});
+
+describe('StorageService', () => {
+  let logs: string[];
+  let name: string;
+
+  beforeEach(() => {
+    logs = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+    name = `store-${Math.random()}`;
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  /** One start of the app against a store that persists across starts of the same test. */
+  async function start(device = new FakeDevice(), legacy = new FakeLegacyWebStorage()) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: new Storage({ name, driverOrder: [Drivers.LocalStorage] }) },
+        ...providePlatformFakes({ device, legacy }).providers,
+      ],
+    });
+    const service = TestBed.inject(StorageService);
+    const http = TestBed.inject(HttpTestingController);
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true));
+    return { service, http };
+  }
+
+  /** Lets the reads behind the UID-dependent requests complete. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('fixes the UID on the first start and keeps it on later starts', async () => {
+    const first = await start(new FakeDevice('android', 'device-A'));
+    await settle();
+    const sent = first.http.match(() => true).map((r: TestRequest) => r.request.urlWithParams);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        ...REFRESH_URLS,
+        `${S}gen_icoupon_json.asp?p=device-A`,
+        `${S}gen_vipmember_json.asp?v=null&m=null&d=device-A`,
+      ]),
+    );
+    expect(sent.filter((url) => url.includes('gen_vipmember_json.asp'))).toHaveLength(2);
+    expect(sent).toHaveLength(16);
+    expect(logs).toContain('  Device ID: android/null/device-A');
+    expect(logs).toContain('  UID not found, set to device-A');
+    expect(logs).toContain('    1/UID/string: device-A');
+    expect(await first.service.getUid()).toBe('device-A');
+
+    logs = [];
+    const second = await start(new FakeDevice('android', 'device-B'));
+    expect(logs).toContain('  Device ID: android/device-A/device-B');
+    expect(logs.some((l) => l.startsWith('  UID not found'))).toBe(false);
+    expect(await second.service.getUid()).toBe('device-A');
+  });
+
+  it('takes the unique device identifier on iOS and goes on without it when it fails', async () => {
+    await start(new FakeDevice('ios', 'vendor-1', 'unique-1'));
+    expect(logs).toContain('set device id to unique device id (ios): unique-1');
+    expect(logs).toContain('  UID not found, set to unique-1');
+
+    name = `store-${Math.random()}`;
+    logs = [];
+    await start(new FakeDevice('ios', 'vendor-2', null));
+    expect(logs).toContain('Faile to get uniqueDeviceId');
+    expect(logs).toContain('  UID not found, set to vendor-2');
+  });
+
+  it('restores the legacy VIP identity without logging the card number, and sends it at once', async () => {
+    const { service, http } = await start(undefined, new FakeLegacyWebStorage({ VIP_Num: '88001234', VIP_NumId: 'VIP-7' }));
+    await settle();
+    expect(logs).toContain('  Restore VIP_NUM: ');
+    expect(logs).toContain('  Restore VIP_ID: VIP-7');
+    expect(logs.some((l) => l.includes('88001234'))).toBe(false);
+    expect(http.match(`${S}gen_vipmember_json.asp?v=VIP-7&m=88001234&d=device-1`)).toHaveLength(2);
+    expect(await service.getVipNum()).toBe('88001234');
+  });
+
+  it('stores only a reply member of the right kind and keeps the last good value otherwise', async () => {
+    const { service, http } = await start();
+    http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush({ shops: [{ shopid: 1 }] });
+    http.expectOne(`${S}gen_maps_json.asp`).flush({ map: { eimg: 'e', cimg: 'c' } });
+    await settle();
+    expect(await service.getShops()).toEqual([{ shopid: 1 }]);
+
+    service.refreshShops();
+    http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush({ shops: { shopid: 2 } });
+    service.refreshShops();
+    http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush('<html>', { status: 500, statusText: 'Error' });
+    service.refreshMap();
+    http.expectOne(`${S}gen_maps_json.asp`).flush({ map: [] });
+    await settle();
+    expect(await service.getShops()).toEqual([{ shopid: 1 }]);
+    expect(await service.getMap()).toEqual({ eimg: 'e', cimg: 'c' });
+  });
+
+  it('reports a redemption only once the server has answered', async () => {
+    const { service, http } = await start();
+    await settle();
+    const ok = service.useIcoupon(12);
+    await settle();
+    http.expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`).flush({ result: 'OK' });
+    expect(await ok).toBe(true);
+    expect(logs).toContain('icoupon use 12/device-1: {"result":"OK"}');
+
+    const failed = service.useIcoupon('12');
+    await settle();
+    http.expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`).error(new ProgressEvent('error'));
+    expect(await failed).toBe(false);
+  });
+
+  it('yields no reads and sends nothing while the store is not ready', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: { create: () => new Promise(() => undefined) } },
+        ...providePlatformFakes().providers,
+      ],
+    });
+    const service = TestBed.inject(StorageService);
+    expect(service.getLang()).toBeUndefined();
+    service.setLang('en');
+    service.refreshIcoupon();
+    service.refreshVipMember();
+    TestBed.inject(HttpTestingController).verify();
+  });
+});
