@@ -100,43 +100,43 @@ export class StorageService {
 
   // Getters and setters, one pair per key.
   getLang = () => this.read<string>(StorageKey.LANG);
-  setLang = (value: string) => this.write(StorageKey.LANG, value);
+  setLang = (value: string): void => void this.write(StorageKey.LANG, value);
   getUid = () => this.read<string>(StorageKey.UID);
-  setUid = (value: string) => this.write(StorageKey.UID, value);
+  setUid = (value: string): void => void this.write(StorageKey.UID, value);
   getPromo = () => this.read<PromotionRecord[]>(StorageKey.PROMO);
-  setPromo = (value: PromotionRecord[]) => this.write(StorageKey.PROMO, value);
+  setPromo = (value: PromotionRecord[]): void => void this.write(StorageKey.PROMO, value);
   getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
-  setShops = (value: ShopRecord[]) => this.write(StorageKey.SHOPS, value);
+  setShops = (value: ShopRecord[]): void => void this.write(StorageKey.SHOPS, value);
   getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
-  setShopCat = (value: CategoryRecord[]) => this.write(StorageKey.SHOP_CAT, value);
+  setShopCat = (value: CategoryRecord[]): void => void this.write(StorageKey.SHOP_CAT, value);
   getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);
-  setDineCat = (value: CategoryRecord[]) => this.write(StorageKey.DINE_CAT, value);
+  setDineCat = (value: CategoryRecord[]): void => void this.write(StorageKey.DINE_CAT, value);
   getVcCat = () => this.read<CategoryRecord[]>(StorageKey.VC_CAT);
-  setVcCat = (value: CategoryRecord[]) => this.write(StorageKey.VC_CAT, value);
+  setVcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.VC_CAT, value);
   getKcCat = () => this.read<CategoryRecord[]>(StorageKey.KC_CAT);
-  setKcCat = (value: CategoryRecord[]) => this.write(StorageKey.KC_CAT, value);
+  setKcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.KC_CAT, value);
   getIcCat = () => this.read<CategoryRecord[]>(StorageKey.IC_CAT);
-  setIcCat = (value: CategoryRecord[]) => this.write(StorageKey.IC_CAT, value);
+  setIcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.IC_CAT, value);
   getIcoupon = () => this.read<CouponRecord[]>(StorageKey.ICOUPON);
-  setIcoupon = (value: CouponRecord[]) => this.write(StorageKey.ICOUPON, value);
+  setIcoupon = (value: CouponRecord[]): void => void this.write(StorageKey.ICOUPON, value);
   getViplist = () => this.read<unknown>(StorageKey.VIPLIST);
-  setViplist = (value: unknown) => this.write(StorageKey.VIPLIST, value);
+  setViplist = (value: unknown): void => void this.write(StorageKey.VIPLIST, value);
   getVipMember = () => this.read<VipMemberRecord>(StorageKey.VIPMEMBER);
-  setVipMember = (value: VipMemberRecord) => this.write(StorageKey.VIPMEMBER, value);
+  setVipMember = (value: VipMemberRecord): void => void this.write(StorageKey.VIPMEMBER, value);
   getVipId = () => this.read<string>(StorageKey.VIP_ID);
-  setVipId = (value: string) => this.write(StorageKey.VIP_ID, value);
+  setVipId = (value: string): void => void this.write(StorageKey.VIP_ID, value);
   getVipNum = () => this.read<string>(StorageKey.VIP_NUM);
-  setVipNum = (value: string) => this.write(StorageKey.VIP_NUM, value);
+  setVipNum = (value: string): void => void this.write(StorageKey.VIP_NUM, value);
   getMap = () => this.read<ImagePairRecord>(StorageKey.MAP);
-  setMap = (value: ImagePairRecord) => this.write(StorageKey.MAP, value);
+  setMap = (value: ImagePairRecord): void => void this.write(StorageKey.MAP, value);
   getParking = () => this.read<ImagePairRecord>(StorageKey.PARKING);
-  setParking = (value: ImagePairRecord) => this.write(StorageKey.PARKING, value);
+  setParking = (value: ImagePairRecord): void => void this.write(StorageKey.PARKING, value);
   getTransport = () => this.read<TransportGroupRecord[]>(StorageKey.TRANASPORT);
-  setTransport = (value: TransportGroupRecord[]) => this.write(StorageKey.TRANASPORT, value);
+  setTransport = (value: TransportGroupRecord[]): void => void this.write(StorageKey.TRANASPORT, value);
   getShuttleBus = () => this.read<ShuttleRouteRecord[]>(StorageKey.SHUTTLEBUS);
-  setShuttleBus = (value: ShuttleRouteRecord[]) => this.write(StorageKey.SHUTTLEBUS, value);
+  setShuttleBus = (value: ShuttleRouteRecord[]): void => void this.write(StorageKey.SHUTTLEBUS, value);
   getShuttleMap = () => this.read<ImagePairRecord>(StorageKey.SHUTTLEMAP);
-  setShuttleMap = (value: ImagePairRecord) => this.write(StorageKey.SHUTTLEMAP, value);
+  setShuttleMap = (value: ImagePairRecord): void => void this.write(StorageKey.SHUTTLEMAP, value);
 
   // Refreshes: one request each, one reply member stored under one key.
 
@@ -260,6 +260,9 @@ export class StorageService {
       }
     }
 
+    // The store library does not order a read behind a write issued just before it,
+    // so the lookups and the dump below wait for these writes to land.
+    const restores: Promise<void>[] = [];
     let storedUid: string | null;
     try {
       storedUid = await store.get(StorageKey.UID);
@@ -271,19 +274,20 @@ export class StorageService {
     console.log(`  Device ID: ${platform}/${storedUid ?? 'null'}/${deviceId}`);
     if (storedUid === null || storedUid === undefined) {
       console.log(`  UID not found, set to ${deviceId}`);
-      this.setUid(deviceId);
+      restores.push(this.write(StorageKey.UID, deviceId));
     }
 
     const legacyVipNum = this.legacy.get(LegacyKey.VIP_NUM);
     if ((await store.get(StorageKey.VIP_NUM)) == null && legacyVipNum !== null) {
       console.log('  Restore VIP_NUM: ');
-      this.setVipNum(legacyVipNum);
+      restores.push(this.write(StorageKey.VIP_NUM, legacyVipNum));
     }
     const legacyVipId = this.legacy.get(LegacyKey.VIP_ID);
     if ((await store.get(StorageKey.VIP_ID)) == null && legacyVipId !== null) {
       console.log(`  Restore VIP_ID: ${legacyVipId}`);
-      this.setVipId(legacyVipId);
+      restores.push(this.write(StorageKey.VIP_ID, legacyVipId));
     }
+    await Promise.all(restores);
 
     this.refreshVipMember();
 
@@ -298,9 +302,9 @@ export class StorageService {
     return this._storage?.get(key).then((value: T | undefined) => value ?? null);
   }
 
-  /** Writes are issued and not waited for; the store applies them in order. */
-  private write(key: StorageKey, value: unknown): void {
-    void this._storage?.set(key, value).catch(() => undefined);
+  /** Setters issue the write and do not wait for it; a failed write leaves the previous value. */
+  private write(key: StorageKey, value: unknown): Promise<void> {
+    return this._storage?.set(key, value).catch(() => undefined) ?? Promise.resolve();
   }
 
   private store<T>(request: Observable<unknown>, member: string, kind: MemberKind, setter: (value: T) => void): void {
