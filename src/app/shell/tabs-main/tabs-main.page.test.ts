@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { providePlatformFakes } from '../../../testing/platform-fakes';
+import { StorageService } from '../../store/storage.service';
+import { Tabs_mainPage } from './tabs-main.page';
+
+describe('Tabs_mainPage', () => {
+  function create(stored: Record<string, unknown>) {
+    const { providers, fakes } = providePlatformFakes();
+    const store = {
+      ready: Promise.resolve(true),
+      getLang: () => Promise.resolve((stored['LANG'] as string | undefined) ?? null),
+      setLang: vi.fn((value: string) => (stored['LANG'] = value)),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        provideTranslateService({ fallbackLang: 'zh_HANT' }),
+        { provide: Storage, useValue: {} },
+        { provide: StorageService, useValue: store },
+        ...providers,
+      ],
+    });
+    const fixture = TestBed.createComponent(Tabs_mainPage);
+    return { page: fixture.componentInstance, fixture, keyboard: fakes.keyboard, store };
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('hides the VIP button while the on-screen keyboard is shown', () => {
+    const { page, keyboard } = create({});
+    expect(page.showFabButton()).toBe(true);
+    keyboard.emitShow();
+    expect(page.showFabButton()).toBe(false);
+    keyboard.emitHide();
+    expect(page.showFabButton()).toBe(true);
+  });
+
+  it.each([
+    [{}, 'zh_HANT', 'zh_HANT'],
+    [{ LANG: 'en' }, 'en', 'en'],
+    [{ LANG: 'fr' }, 'zh_HANT', 'zh_HANT'],
+  ])('applies the stored language %j once the store is ready', async (stored, used, storedAfter) => {
+    create(stored);
+    const translate = TestBed.inject(TranslateService);
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(used));
+    expect(stored).toEqual({ LANG: storedAfter });
+  });
+});
