@@ -35,26 +35,30 @@ test.describe('first start with an empty store', () => {
     expect(lines.some((l) => /^ {4}\d+\/UID\/string: .+/.test(l))).toBe(true);
 
     const uid = lines.find((l) => l.startsWith('  UID not found, set to '))!.slice('  UID not found, set to '.length);
-    await expect.poll(() => contentRequests(server).length).toBeGreaterThanOrEqual(16);
-    const sent = contentRequests(server);
-    for (const request of [
+    const expected = [
       `${S}gen_hotnews_json.asp?type=1`,
       `${S}gen_shop_detail_json.asp?m=A`,
       `${S}gen_shop_cat_json.asp`,
       `${S}gen_shop_cat_json.asp?m=S`,
+      `${S}gen_shop_cat_json.asp?m=V`,
+      `${S}gen_shop_cat_json.asp?m=V`,
       `${S}gen_shop_cat_json.asp?m=K`,
       `${S}gen_icoupon_json.asp?p=${encodeURIComponent(uid)}`,
       `${S}gen_viplist_json.asp`,
+      `${S}gen_vipmember_json.asp?v=null&m=null&d=${encodeURIComponent(uid)}`,
+      `${S}gen_vipmember_json.asp?v=null&m=null&d=${encodeURIComponent(uid)}`,
       `${S}gen_maps_json.asp`,
       `${S}gen_parking_json.asp`,
       `${S}gen_transport_json.asp`,
       `${S}gen_shuttlebus_json.asp?m=K`,
       `${S}gen_shuttlemaps_json.asp`,
-    ]) {
-      expect(sent, request).toContain(request);
-    }
-    expect(sent.filter((r) => r === `${S}gen_shop_cat_json.asp?m=V`)).toHaveLength(2);
-    expect(sent.filter((r) => r === `${S}gen_vipmember_json.asp?v=null&m=null&d=${encodeURIComponent(uid)}`)).toHaveLength(2);
+    ];
+    // Every refresh (the coupon-category and VIP-card requests are the same one) and both member lookups.
+    const missing = () => {
+      const sent = contentRequests(server);
+      return expected.filter((request, i) => sent.filter((r) => r === request).length < expected.slice(0, i + 1).filter((r) => r === request).length);
+    };
+    await expect.poll(missing).toEqual([]);
 
     const stamp = await page.evaluate(() => readStore('CONTENT_TS'));
     expect(stamp).toBe('Date');
@@ -72,6 +76,8 @@ test.describe('first start with an empty store', () => {
 test('a stored English choice shows English labels from their first paint', async ({ page }) => {
   await page.goto('/');
   await expect(tabLabels(page).first()).toHaveText('首頁');
+  // The first start stores its language; overwrite it only once that write has landed.
+  await expect.poll(() => page.evaluate(() => readStore('LANG'))).toBe('zh_HANT');
   await page.evaluate(() => writeStore('LANG', 'en'));
   await page.addInitScript(() => {
     // Record every text the first tab label ever shows.
