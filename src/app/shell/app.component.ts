@@ -1,9 +1,12 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
+import { LINKS } from '../platform/links';
 import { StorageService } from '../store/storage.service';
 import { FALLBACK_LANGUAGE, LANGUAGES, applyStoredLanguage } from './language';
+import { guardLinks } from './link-guard';
 
 @Component({
   selector: 'app-root',
@@ -21,7 +24,9 @@ export class AppComponent {
     // The store is still being created here, so this finds no read and changes nothing.
     void applyStoredLanguage('AppComponent', this.storageService, this.translate);
 
-    const root = inject(DOCUMENT).documentElement;
+    const doc = inject(DOCUMENT);
+    guardLinks(doc, inject(LINKS));
+    const root = doc.documentElement;
     this.translate.onLangChange
       .pipe(takeUntilDestroyed())
       .subscribe(({ lang }) => (root.lang = lang === 'en' ? 'en' : 'zh-Hant'));

@@ -38,6 +38,9 @@ import { dumpLine, isoTime } from './storage-dump';
 /** A read of the store; absent while the store is not ready, and callers then skip their step. */
 export type StoreRead<T> = Promise<T | null> | undefined;
 
+/** How long the store's first use may take before the run goes on without a store. */
+export const STORE_OPEN_TIMEOUT_MS = 3000;
+
 /** What a refresh accepts as the reply member it stores. */
 type MemberKind = 'list' | 'record' | 'any';
 
@@ -231,7 +234,7 @@ export class StorageService {
   /** The initialisation; each step waits for the one before unless it says otherwise. */
   private async init(): Promise<void> {
     try {
-      this._storage = await this.storage.create();
+      this._storage = await this.openStore();
     } catch {
       this.markReady(false);
       return;
@@ -298,8 +301,32 @@ export class StorageService {
     this.refreshContent(true);
   }
 
+  /**
+   * The library opens its database only on first use, falling back from
+   * IndexedDB to the web view's local storage on the way. A store whose first
+   * use fails, or does not answer in time, counts as not created, so the run
+   * goes on without it instead of waiting on it.
+   */
+  private async openStore(): Promise<Storage> {
+    const store = await this.storage.create();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the store did not open')), STORE_OPEN_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([store.length(), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return store;
+  }
+
+  /** A read that fails counts as a key never written, like every other failure of the store. */
   private read<T>(key: StorageKey): StoreRead<T> {
-    return this._storage?.get(key).then((value: T | undefined) => value ?? null);
+    return this._storage?.get(key).then(
+      (value: T | undefined) => value ?? null,
+      () => null,
+    );
   }
 
   /** Setters issue the write and do not wait for it; a failed write leaves the previous value. */

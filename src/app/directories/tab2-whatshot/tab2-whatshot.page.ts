@@ -1,10 +1,155 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewContainerRef,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import Swiper from 'swiper';
+import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
+import { LINKS, isWebLink } from '../../platform/links';
+import { LangDirective } from '../../shell/bilingual';
+import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
+import { createPopup } from '../../shell/popup';
+import { PicturePipe, pictureAddress } from '../../shell/picture';
+import { TextPipe } from '../../shell/text';
+import { PromotionRecord } from '../../store/records';
+import { StorageService } from '../../store/storage.service';
+import { ModalImageViewerComponent } from '../modal-image-viewer/modal-image-viewer.component';
+import { asPromotions, clampSlide, parseSlideIndex, promoLink } from '../promotions';
 
+const SLIDE_MS = 300;
+
+/** The promotions as a carousel, moved on every entry to the slide that the route names. */
 @Component({
   selector: 'app-tab2_whatshot',
-  imports: [IonContent, TranslatePipe],
-  template: `<ion-content><h1 class="screen-title">{{ 'label.promotion' | translate }}</h1></ion-content>`,
+  imports: [
+    IonHeader,
+    IonContent,
+    TranslatePipe,
+    LangDirective,
+    TextPipe,
+    PicturePipe,
+    BannerContainerComponent,
+    PageDotsComponent,
+  ],
+  templateUrl: './tab2-whatshot.page.html',
+  styleUrl: './tab2-whatshot.page.scss',
 })
-export class Tab2_whatshotPage {}
+export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
+  private readonly storageService = inject(StorageService);
+  private readonly links = inject(LINKS);
+  private readonly realContent = viewChild.required(IonContent);
+  private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
+  private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
+
+  readonly events = signal<PromotionRecord[]>([]);
+  protected readonly slides = computed(() =>
+    this.events().map((record) => ({
+      record,
+      en: promoLink(record.linkenglish, record.linkenglishtext),
+      zh: promoLink(record.linkchinese, record.linkchinesetext),
+    })),
+  );
+  protected readonly currentSlide = signal(0);
+
+  private swiper: Swiper | undefined;
+  private entered = false;
+  /** The slide that the route named at the latest entry. */
+  private wantedSlide = 0;
+  /** An entry asked for a move before the slides existed; it is made when they arrive. */
+  private movePending = false;
+
+  constructor() {
+    this.loadData();
+
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((query) => {
+        this.wantedSlide = parseSlideIndex(query.get('slideIndex'));
+        // While the screen is shown, a new query moves it at once; otherwise the next entry does.
+        if (this.entered) this.enter();
+      });
+
+    afterNextRender(() => {
+      this.swiper = new Swiper(this.carousel().nativeElement, {
+        speed: SLIDE_MS,
+        loop: false,
+        on: { slideChange: (swiper) => this.currentSlide.set(swiper.activeIndex) },
+      });
+    });
+
+    afterRenderEffect(() => {
+      this.slides();
+      untracked(() => {
+        if (!this.swiper) return;
+        this.swiper.update();
+        this.currentSlide.set(this.swiper.activeIndex);
+        // The visitor has not seen these slides yet, so the waiting move need not animate.
+        if (this.movePending) this.moveCarousel(0);
+      });
+    });
+
+    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+  }
+
+  loadData(): void {
+    void this.storageService.getPromo()?.then((list) => this.events.set(asPromotions(list)));
+  }
+
+  OpenImageViewer(address: unknown): void {
+    const picture = pictureAddress(address);
+    if (!picture) return;
+    createPopup(this.popupSlot(), ModalImageViewerComponent).show(picture);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered = true;
+    this.enter();
+  }
+
+  ionViewDidLeave(): void {
+    this.entered = false;
+  }
+
+  protected openLink(event: Event, address: string | null): void {
+    event.preventDefault();
+    if (address) this.links.openWeb(address);
+  }
+
+  /** Links inside the detail text open outside the app, and only web addresses do. */
+  protected followDetailLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link || !(event.currentTarget as Element).contains(link)) return;
+    event.preventDefault();
+    const address = link.getAttribute('href');
+    if (isWebLink(address)) this.links.openWeb(address);
+  }
+
+  private enter(): void {
+    this.moveCarousel();
+    void this.realContent().scrollToTop(0);
+  }
+
+  private moveCarousel(speed = SLIDE_MS): void {
+    const count = this.swiper?.slides.length ?? 0;
+    if (!this.swiper || count === 0) {
+      this.movePending = true;
+      return;
+    }
+    this.movePending = false;
+    this.swiper.slideTo(clampSlide(this.wantedSlide, count), speed);
+  }
+}

@@ -1,10 +1,104 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
+import { LangDirective } from '../../shell/bilingual';
+import { createPopup } from '../../shell/popup';
+import { TextPipe } from '../../shell/text';
+import { CategoryRecord, ShopRecord } from '../../store/records';
+import { StorageService } from '../../store/storage.service';
+import { CategoryPopupComponent } from '../category-popup/category-popup.component';
+import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
+import { isPlainText } from '../plain-text';
+import { RenderMoreDirective, growingList } from '../render-more';
+import { ALL_CATEGORIES, matchesCategory, matchesName, withAllCategories } from '../shop-filter';
+import { ShopId, isRestaurant } from '../shop-records';
 
+/**
+ * The directory of the centre's restaurants: a name search, a dining-category
+ * choice, a two-column grid of cards. Unlike the shop directory it keeps one
+ * detail pop-up for every tap, lets a tap beside the category pop-up close it,
+ * and writes no log lines.
+ */
 @Component({
   selector: 'app-tab5_dinning',
-  imports: [IonContent, TranslatePipe],
-  template: `<ion-content><h1 class="screen-title">{{ 'label.fdirectory' | translate }}</h1></ion-content>`,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonSearchbar,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    TextPipe,
+    LangDirective,
+    BannerContainerComponent,
+    CategoryPopupComponent,
+    RenderMoreDirective,
+  ],
+  templateUrl: './tab5-dinning.page.html',
+  styleUrl: './tab5-dinning.page.scss',
 })
-export class Tab5_dinningPage {}
+export class Tab5_dinningPage implements OnInit {
+  private readonly storageService = inject(StorageService);
+  private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
+
+  shopModal!: ModalShopDetailComponent;
+  readonly dinnings = signal<ShopRecord[]>([]);
+  readonly filteredDinnings = signal<ShopRecord[]>([]);
+  readonly categories = signal<CategoryRecord[]>([]);
+  fcDinningName = '';
+  fcCatId: CategoryRecord['catid'] = ALL_CATEGORIES;
+  readonly isCategoryOpen = signal(false);
+
+  /** Cards are built as the visitor scrolls towards them, a screenful at a time (an even count keeps rows whole). */
+  protected readonly cards = growingList(this.filteredDinnings, 12);
+  protected readonly isPlain = isPlainText;
+
+  ngOnInit(): void {
+    // The one detail pop-up comes first, so it is there for the first tap.
+    this.shopModal = createPopup(this.popupSlot(), ModalShopDetailComponent, { reuse: true });
+    this.loadData();
+  }
+
+  loadData(): void {
+    void this.storageService
+      .getDineCat()
+      ?.then((list) => this.categories.set(withAllCategories(list)));
+    void this.storageService.getShops()?.then((list) => {
+      if (!Array.isArray(list)) return;
+      this.dinnings.set(list);
+      this.filterDinnings();
+    });
+  }
+
+  /** One pass over the records, in stored order; only the name is searched, never the address. */
+  filterDinnings(): void {
+    const search = this.fcDinningName;
+    const catid = this.fcCatId;
+    this.filteredDinnings.set(
+      this.dinnings().filter(
+        (shop) =>
+          isRestaurant(shop) && matchesName(shop, search) && matchesCategory(shop.subcat, catid),
+      ),
+    );
+  }
+
+  setCatId(catid: CategoryRecord['catid']): void {
+    this.fcCatId = catid;
+    this.filterDinnings();
+  }
+
+  /** The search field reports its text once typing has paused for a second. */
+  searchChanged(text: string | null | undefined): void {
+    this.fcDinningName = text ?? '';
+    this.filterDinnings();
+  }
+
+  showDinningDetail(shopId: ShopId): void {
+    this.shopModal.show(shopId);
+  }
+}

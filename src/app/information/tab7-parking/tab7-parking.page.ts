@@ -1,10 +1,247 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, Subscription, interval, switchMap } from 'rxjs';
+import { GEOLOCATION } from '../../platform/geolocation';
+import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import {
+  DIRECTIONS_OK,
+  DRIVING,
+  MAPS,
+  MAP_OPTIONS,
+  PlacedPin,
+  placePin,
+  restylePin,
+} from '../../platform/maps';
+import { LatLng, SETTINGS } from '../../settings/settings';
+import { ParkingSpaceApi } from '../../store/api';
+import { BannerContainerComponent } from '../banner-container/banner-container.component';
+import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';
+
+export type CpButtonClass = 'cpButton' | 'cpSelectedButton';
+
+export const CP_POLL_MS = 3000;
+
+/** The marker rows each button stands for; button 4 serves two sites. */
+const BUTTON_ROWS: readonly (readonly number[])[] = [[0], [1], [2], [3], [4, 5]];
+
+/** The parking sign in a pin, at the icon set's large size; a selected pin shows it at double size. */
+const GLYPH_CLASS = 'cp-glyph fa-solid fa-square-parking';
+const GLYPH_SIZE = { normal: 'fa-lg', selected: 'fa-2x' } as const;
+
+interface CarParkButton {
+  readonly button: number;
+  /** Dictionary keys of the site names. */
+  readonly names: readonly string[];
+  readonly select: () => void;
+}
 
 @Component({
   selector: 'app-tab7_parking',
-  imports: [IonContent, TranslatePipe],
-  template: `<ion-content><h1 class="screen-title">{{ 'label.parking' | translate }}</h1></ion-content>`,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    TranslatePipe,
+    BannerContainerComponent,
+    MapFrameComponent,
+  ],
+  templateUrl: './tab7-parking.page.html',
+  styleUrl: './tab7-parking.page.scss',
+  // The pin glyphs are built in code inside the map, out of reach of scoped styles.
+  encapsulation: ViewEncapsulation.None,
 })
-export class Tab7_parkingPage {}
+export class Tab7_parkingPage {
+  private readonly parkingSpaceApi = inject(ParkingSpaceApi);
+  private readonly maps = inject(MAPS);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly settings = inject(SETTINGS);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Free spaces of the five car parks, in button order. */
+  readonly spaces = signal<readonly CarParkSpace[]>(NO_REPLY_YET);
+  readonly buttonClasses = signal<readonly CpButtonClass[]>(BUTTON_ROWS.map(() => 'cpButton'));
+  /** The selected marker row (1 = The Corvelo). */
+  readonly cpSelected = signal(1);
+  readonly isRouteShow = signal(false);
+  readonly cpColor = '#9F9F9F';
+  readonly cpSelectedColor = '#8C7661';
+
+  readonly zoom = 16;
+  readonly center: LatLng = this.settings.centre;
+  readonly options = MAP_OPTIONS;
+  /** Pin positions, one per marker row. */
+  readonly markers: readonly LatLng[] = this.settings.parkingMarkers;
+
+  markerEls: google.maps.marker.AdvancedMarkerElement[] = [];
+  pinEls: google.maps.marker.PinElement[] = [];
+  glyphDivEls: HTMLElement[] = [];
+  private map: google.maps.Map | null = null;
+  private directionsService: google.maps.DirectionsService | null = null;
+  private directionsDisplay: google.maps.DirectionsRenderer | null = null;
+  /** Counts route requests, so that only the latest one's answer is drawn. */
+  private routeRequest = 0;
+
+  /** The buttons as laid out: three in the first row, two centred in the second. */
+  protected readonly buttonRows: readonly (readonly CarParkButton[])[] = [
+    [
+      { button: 0, names: ['label.loomcourt'], select: () => this.lcSelect() },
+      { button: 1, names: ['label.thecorvelo'], select: () => this.tcSelect() },
+      { button: 2, names: ['label.saffronrow'], select: () => this.srSelect() },
+    ],
+    [
+      { button: 3, names: ['label.amberarcade'], select: () => this.aaSelect() },
+      { button: 4, names: ['label.hearthhall', 'label.kitecorner'], select: () => this.hhSelect() },
+    ],
+  ];
+
+  private readonly feedTicks = new Subject<void>();
+  private cpTimer: Subscription | null = null;
+
+  constructor() {
+    // A tick that starts a request drops the one still under way, so a slow old
+    // reply can never overwrite the counts of a newer one.
+    this.feedTicks
+      .pipe(
+        switchMap(() => this.parkingSpaceApi.getAvailable()),
+        takeUntilDestroyed(),
+      )
+      .subscribe((reply) => {
+        const spaces = spacesFromReply(reply);
+        if (spaces) this.spaces.set(spaces);
+      });
+    this.refreshAvailSpace();
+    this.startCpTimer();
+  }
+
+  refreshAvailSpace(): void {
+    this.feedTicks.next();
+  }
+
+  /** The poll runs for as long as the screen exists, also while another tab is in front. */
+  startCpTimer(): void {
+    this.cpTimer?.unsubscribe();
+    this.cpTimer = interval(CP_POLL_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.refreshAvailSpace());
+  }
+
+  /**
+   * The pins are made once, here; selections only restyle them. A library that
+   * cannot be loaded leaves its part out: no pins, or no routes.
+   */
+  async handleMapInitialized(map: google.maps.Map): Promise<void> {
+    this.map = map;
+    const [routes, markers] = await Promise.allSettled([
+      this.maps.routesLibrary(),
+      this.maps.markerLibrary(),
+    ]);
+    if (routes.status === 'fulfilled') {
+      this.directionsService = new routes.value.DirectionsService();
+      this.directionsDisplay = new routes.value.DirectionsRenderer();
+    }
+    if (markers.status === 'fulfilled') {
+      for (const position of this.markers) {
+        const glyph = this.document.createElement('i');
+        glyph.className = `${GLYPH_CLASS} ${GLYPH_SIZE.normal}`;
+        const { marker, pin } = placePin(markers.value, map, position, {
+          background: this.cpColor,
+          borderColor: this.cpColor,
+          glyph,
+        });
+        this.glyphDivEls.push(glyph);
+        this.pinEls.push(pin);
+        this.markerEls.push(marker);
+      }
+    }
+    this.panToCpSelected();
+  }
+
+  lcSelect(): void {
+    this.select(0);
+  }
+
+  tcSelect(): void {
+    this.select(1);
+  }
+
+  srSelect(): void {
+    this.select(2);
+  }
+
+  aaSelect(): void {
+    this.select(3);
+  }
+
+  /** Button 4 serves Hearth Hall and Kite Corner: repeated taps alternate between them. */
+  hhSelect(): void {
+    this.select(this.cpSelected() === 4 ? 5 : 4);
+  }
+
+  panToCpSelected(): void {
+    const selected = this.cpSelected();
+    this.buttonClasses.set(
+      BUTTON_ROWS.map((rows) => (rows.includes(selected) ? 'cpSelectedButton' : 'cpButton')),
+    );
+    this.pinEls.forEach((pin, row) => {
+      const isSelected = row === selected;
+      const colour = isSelected ? this.cpSelectedColor : this.cpColor;
+      const placed: PlacedPin = { marker: this.markerEls[row], pin };
+      restylePin(
+        placed,
+        { background: colour, borderColor: colour, scale: isSelected ? 1.5 : 1 },
+        isSelected ? 99 : 98,
+      );
+      this.glyphDivEls[row].classList.toggle(GLYPH_SIZE.selected, isSelected);
+      this.glyphDivEls[row].classList.toggle(GLYPH_SIZE.normal, !isSelected);
+    });
+    if (!this.map) return;
+    if (this.isRouteShow()) void this.showRoute();
+    else this.map.panTo(this.markers[selected]);
+  }
+
+  /**
+   * Asks for a route from the device's position to the selected car park. Only
+   * the latest request counts: a position or an answer that arrives after a
+   * newer request (or after Hide Route) is dropped, so the route on display
+   * always leads to the car park that is selected.
+   */
+  async showRoute(): Promise<void> {
+    const { map, directionsService: service, directionsDisplay: display } = this;
+    if (!map || !service || !display) return;
+    display.setMap(map);
+    const request = ++this.routeRequest;
+    let origin: LatLng;
+    try {
+      origin = await this.geolocation.currentPosition();
+    } catch {
+      return;
+    }
+    if (request !== this.routeRequest) return;
+    const destination = this.markers[this.cpSelected()];
+    service
+      .route({ origin, destination, travelMode: DRIVING }, (result, status) => {
+        if (request === this.routeRequest && status === DIRECTIONS_OK && result)
+          display.setDirections(result);
+      })
+      // The answer is handled above; the promise only repeats a failure.
+      .catch(() => undefined);
+    this.isRouteShow.set(true);
+  }
+
+  /** Takes the route off the map; the map stays where it is. */
+  hideRoute(): void {
+    this.routeRequest++;
+    this.directionsDisplay?.setMap(null);
+    this.isRouteShow.set(false);
+  }
+
+  private select(row: number): void {
+    this.cpSelected.set(row);
+    this.panToCpSelected();
+  }
+}

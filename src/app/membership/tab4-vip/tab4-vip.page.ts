@@ -1,10 +1,274 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationSkipped, Router } from '@angular/router';
+import { IonAlert } from '@ionic/angular/ion-alert';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import type { AlertButton, ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { filter, finalize } from 'rxjs';
+import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
+import { LangDirective } from '../../shell/bilingual';
+import { TextPipe, asText } from '../../shell/text';
+import { AddVipMemberApi, VipMemberApi } from '../../store/api';
+import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
+import { StorageService } from '../../store/storage.service';
+import { textAtCreation } from '../immediate-text';
+import { VIP_TAB_URL } from '../vip-tab';
+import { isWellFormedEmail, phoneDigits } from './vip-form';
+import { PicturePipe } from '../../shell/picture';
 
+export type VipNumClass = 'vipNumInvisible' | 'showVipNum' | 'hideVipNum';
+
+/**
+ * The VIP tab: the concierge application form for a phone that is not a member,
+ * the card with its press-and-hold number for one that is. The server decides
+ * which, on every entry.
+ */
 @Component({
   selector: 'app-tab4_vip',
-  imports: [IonContent, TranslatePipe],
-  template: `<ion-content><h1 class="screen-title">{{ 'label.vip' | translate }}</h1></ion-content>`,
+  imports: [PicturePipe, 
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IonAlert,
+    TranslatePipe,
+    LangDirective,
+    TextPipe,
+    BannerContainerComponent,
+  ],
+  templateUrl: './tab4-vip.page.html',
+  styleUrl: './tab4-vip.page.scss',
 })
-export class Tab4_vipPage {}
+export class Tab4_vipPage implements ViewWillEnter {
+  private readonly storageService = inject(StorageService);
+  private readonly vipMemberApi = inject(VipMemberApi);
+  private readonly addVipMemberApi = inject(AddVipMemberApi);
+  private readonly translate = inject(TranslateService);
+
+  readonly showRegisterPanel = signal(false);
+  readonly showVipPanel = signal(false);
+  readonly vipNumber = signal('');
+  readonly vipNumClass = signal<VipNumClass>('vipNumInvisible');
+  readonly deviceId = signal<string | null>('');
+  readonly vipId = signal<string | null>('');
+  readonly bannerImg = signal('');
+  readonly cardfaceImg = signal('');
+  readonly eDesc = signal('');
+  readonly cDesc = signal('');
+  readonly eTnc = signal('');
+  readonly cTnc = signal('');
+  readonly inName = signal('');
+  readonly inPhone = signal('');
+  readonly inEmail = signal('');
+  readonly inAgreeDm = signal(false);
+  readonly inPassword = signal('');
+  readonly isShowMessage = signal(false);
+  readonly alertTitle = signal('');
+  readonly alertMessage = signal('');
+
+  /** True while an application is on its way; a second tap would send the concierge's password twice. */
+  readonly applying = signal(false);
+  /** The e-mail field has been left at least once. */
+  protected readonly emailLeft = signal(false);
+  protected readonly showEmailHint = computed(
+    () => this.emailLeft() && this.inEmail() !== '' && !this.isEmailValid(this.inEmail()),
+  );
+
+  /** Looked up once, when the screen is made: the button keeps that language for the screen's life. */
+  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  protected readonly messageButtons = computed<AlertButton[]>(() => [
+    { text: this.okText(), handler: () => this.messageOk() },
+  ]);
+
+  constructor() {
+    // The QR scanner leads here after a registration; when this tab is already
+    // shown, that navigation is skipped and brings no entry, yet the card must show.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationSkipped && event.url === VIP_TAB_URL),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.loadData());
+  }
+
+  ionViewWillEnter(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    const reads = [
+      this.storageService.getUid(),
+      this.storageService.getVipId(),
+      this.storageService.getVipNum(),
+    ];
+    if (reads.some((read) => read === undefined)) return;
+    void Promise.all(reads).then(([uid, vipId, vipNum]) => {
+      this.deviceId.set(uid ?? null);
+      this.vipMemberApi
+        .get(vipId ?? null, vipNum ?? null, uid ?? null)
+        .subscribe((reply) => this.applyLookup(reply));
+    });
+  }
+
+  applyVip(): void {
+    if (this.applying()) return;
+    const email = this.inEmail();
+    console.log(
+      `Apply VIP: ${this.inName()}/${this.inPhone()}/${email}/${this.isEmailValid(email)}/${this.inAgreeDm()}`,
+    );
+    const name = this.inName().trim();
+    const phone = this.inPhone().trim();
+    const trimmedEmail = email.trim();
+    this.inName.set(name);
+    this.inPhone.set(phone);
+    this.inEmail.set(trimmedEmail);
+    const consent = this.inAgreeDm() ? 'Y' : 'N';
+    const password = this.inPassword();
+
+    const failure = this.firstFailure(name, phone, trimmedEmail, password);
+    if (failure) {
+      this.showMessageAlert(
+        this.translate.instant('message.pleaseverify'),
+        this.translate.instant(failure),
+      );
+      return;
+    }
+
+    this.applying.set(true);
+    this.addVipMemberApi
+      .add(this.vipId(), this.deviceId(), name, phone, trimmedEmail, consent, password)
+      .pipe(finalize(() => this.applying.set(false)))
+      .subscribe((reply) => this.applied(reply));
+  }
+
+  /** Keeps the field to ASCII digits on every input, typed or pasted, and shows the cleaned text at once. */
+  onPhoneInput(event: Event): void {
+    const field = event.target as HTMLIonInputElement;
+    const cleaned = phoneDigits(String(field.value ?? ''));
+    field.value = cleaned;
+    this.inPhone.set(cleaned);
+  }
+
+  isEmailValid(text: string): boolean {
+    return isWellFormedEmail(text);
+  }
+
+  isRegistered(registered: boolean): void {
+    this.showRegisterPanel.set(!registered);
+    this.showVipPanel.set(registered);
+  }
+
+  showMessageAlert(title: string, message: string): void {
+    this.alertTitle.set(title);
+    this.alertMessage.set(message);
+    this.isShowMessage.set(true);
+  }
+
+  hideMessageAlert(): void {
+    this.isShowMessage.set(false);
+  }
+
+  showVipNumber(): void {
+    this.vipNumClass.set('showVipNum');
+  }
+
+  /** Only a shown number fades out: a release that follows no press must not flash it. */
+  hideVipNumber(): void {
+    if (this.vipNumClass() === 'showVipNum') this.vipNumClass.set('hideVipNum');
+  }
+
+  onContextMenu(event: Event): boolean {
+    event.preventDefault();
+    return false;
+  }
+
+  protected nameInput(event: Event): void {
+    this.inName.set(String((event.target as HTMLIonInputElement).value ?? ''));
+  }
+
+  protected emailInput(event: Event): void {
+    this.inEmail.set(String((event.target as HTMLIonInputElement).value ?? ''));
+  }
+
+  protected passwordInput(event: Event): void {
+    this.inPassword.set(String((event.target as HTMLIonInputElement).value ?? ''));
+  }
+
+  private applyLookup(reply: Reply<'vip', VipMemberRecord>): void {
+    const vip = reply?.vip;
+    if (typeof vip !== 'object' || vip === null) return;
+    const vipnum = asText(vip.vipnum);
+    this.vipNumber.set(vipnum);
+    this.vipId.set(vip.vipid ?? null);
+    this.bannerImg.set(asText(vip.background));
+    this.eDesc.set(asText(vip.edesc));
+    this.cDesc.set(asText(vip.cdesc));
+    this.cardfaceImg.set(asText(vip.cardface));
+    this.eTnc.set(asText(vip.etnc));
+    this.cTnc.set(asText(vip.ctnc));
+    // A record without an id must not wipe the identity the phone holds.
+    if (typeof vip.vipid === 'string') this.storageService.setVipId(vip.vipid);
+    if (vipnum !== '') {
+      this.isRegistered(true);
+      this.storageService.setVipNum(vipnum);
+    } else {
+      this.isRegistered(false);
+    }
+  }
+
+  /** The checks in their order; the first that fails names its message. */
+  private firstFailure(
+    name: string,
+    phone: string,
+    email: string,
+    password: string,
+  ): string | null {
+    if (name === '') return 'message.namerequired';
+    if (phone === '') return 'message.phonerequired';
+    if (email !== '' && !this.isEmailValid(email)) return 'message.emailinvalid';
+    if (password === '') return 'message.passwordrequired';
+    return null;
+  }
+
+  private applied(reply: Reply<'result', ApplicationResult>): void {
+    const result = reply?.result;
+    const code = result?.error == null ? '99' : asText(result.error);
+    const cardNumber = asText(result?.vipnum);
+    console.log(`tab4vip vipMemberApi: ${code}`);
+    if (cardNumber !== '') {
+      const vipId = this.vipId();
+      if (vipId !== null) this.storageService.setVipId(vipId);
+      this.storageService.setVipNum(cardNumber);
+      this.vipNumber.set(cardNumber);
+      this.showMessageAlert(
+        this.translate.instant('message.applicationsuccessful'),
+        `${this.translate.instant('message.vipnumber')} ${cardNumber}`,
+      );
+    } else if (code === '07') {
+      this.showMessageAlert(
+        this.translate.instant('message.pleaseverify'),
+        this.translate.instant('message.passwordincorrect'),
+      );
+    } else {
+      this.showMessageAlert(
+        this.translate.instant('message.somethingwentwrong'),
+        `${this.translate.instant('message.errorcode')} ${code}`,
+      );
+    }
+  }
+
+  /** OK after a successful application shows the card; the alert goes with the register panel. */
+  private messageOk(): void {
+    if (this.alertTitle() !== this.translate.instant('message.applicationsuccessful')) return;
+    this.hideMessageAlert();
+    this.isRegistered(true);
+  }
+}

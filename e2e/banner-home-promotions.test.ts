@@ -1,0 +1,779 @@
+import { type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type Content } from '../content-server/content';
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
+import { contentRequests, expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+
+const PROMO_PATH = '/iphone/api/source/gen_hotnews_json.asp';
+
+interface Promotion {
+  iphonebanner: string;
+  iphonebannerc: string;
+  englishtitle: string;
+  chinesetitle: string;
+  englishimage: string;
+  chineseimage: string;
+  englishdetail: string;
+  chinesedetail: string;
+  linkenglish: string;
+  linkenglishtext: string;
+  linkchinese: string;
+  linkchinesetext: string;
+}
+
+test.beforeEach(({ server }) => server.reset());
+
+/** What the visitor sees of a locator: only the copy on the shown screen or sheet. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+const homeCards = (page: Page) => page.locator('app-tab1_home .home_item');
+const promoSlides = (page: Page) => page.locator('app-tab2_whatshot .promo-carousel .swiper-slide');
+const menuSheet = (page: Page) => page.locator('.menu-sheet');
+
+function promotionsOf(content: Content): Promotion[] {
+  return content.promotions as unknown as Promotion[];
+}
+
+/** A content server's promotions with a different list, everything else as it stands. */
+function withPromotions(content: Content, promotions: Promotion[]): Content {
+  return {
+    ...structuredClone(content),
+    promotions: promotions as unknown as Content['promotions'],
+  };
+}
+
+/** The rich text as the page shows it: markup gone, as the visitor reads it. */
+function plain(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/g, '')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await shown(page.locator('app-banner-container .banner-menu-button')).tap();
+  await expect(menuSheet(page)).toBeVisible();
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.locator('.menu-close').tap();
+  await expect(menuSheet(page)).toHaveCount(0);
+}
+
+async function pickLanguage(page: Page, lang: 'en' | 'zh_HANT'): Promise<void> {
+  await page.locator(`#menu_language_button ion-segment-button[value="${lang}"]`).tap();
+  await expect(
+    page.locator(`#menu_language_button ion-segment-button[value="${lang}"]`),
+  ).toHaveClass(/segment-button-checked/);
+}
+
+async function switchLanguage(page: Page, lang: 'en' | 'zh_HANT'): Promise<void> {
+  await openMenu(page);
+  await pickLanguage(page, lang);
+  await closeMenu(page);
+}
+
+async function selectTab(page: Page, tab: string): Promise<void> {
+  if (tab === 'tab4_vip') await page.locator('#vip_button').tap();
+  else await page.locator(`ion-tab-button[tab="${tab}"]`).tap();
+  await expect(page).toHaveURL(new RegExp(`/tabs_main/${tab}`));
+}
+
+/** The index of the carousel's current slide, once it has settled. */
+async function currentSlide(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const slides = [
+      ...document.querySelectorAll('app-tab2_whatshot .promo-carousel .swiper-slide'),
+    ];
+    return slides.findIndex((slide) => slide.classList.contains('swiper-slide-active'));
+  });
+}
+
+async function expectSlide(page: Page, index: number): Promise<void> {
+  await expect.poll(() => currentSlide(page)).toBe(index);
+  // The slide is on screen, not only marked: the carousel has moved there.
+  await expect(promoSlides(page).nth(index)).toBeInViewport({ ratio: 0.9 });
+  await expect(page.locator('app-tab2_whatshot .dot').nth(index)).toHaveClass(/dot-active/);
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Raw touch input; the page's touchscreen offers taps only. */
+function touches(page: Page): Promise<CDPSession> {
+  if (!touchSessions.has(page)) touchSessions.set(page, page.context().newCDPSession(page));
+  return touchSessions.get(page)!;
+}
+
+/** A finger swipe over most of a carousel's width: towards the next slide, or back to the previous one. */
+async function swipe(page: Page, carousel: Locator, to: 'next' | 'previous'): Promise<void> {
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 150);
+  const [from, dx] = to === 'next' ? [0.85, -0.7] : [0.15, 0.7];
+  const x = box.x + box.width * from;
+  const cdp = await touches(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (box.width * dx * step) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Let the 300 ms move finish before the next gesture.
+  await page.waitForTimeout(450);
+}
+
+/** How many promotions the app's store holds (-1 for none), read from its IndexedDB database. */
+function cachedPromotions(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('corvelo');
+        open.onerror = () => resolve(-1);
+        open.onsuccess = () => {
+          const db = open.result;
+          const name = db.objectStoreNames[0];
+          if (!name) return (resolve(-1), db.close());
+          const get = db.transaction(name).objectStore(name).get('PROMO');
+          get.onsuccess = () => resolve(Array.isArray(get.result) ? get.result.length : -1);
+          get.onerror = () => resolve(-1);
+          db.close();
+        };
+      }),
+  );
+}
+
+/**
+ * Opens the promotions screen with the promotions already cached, as on any start
+ * after the first: the screen shows what the store held when it was built.
+ */
+async function openPromotions(page: Page, log: ConsoleLog, query = ''): Promise<void> {
+  await page.goto('/');
+  await waitForStartup(page, log);
+  await expect.poll(() => cachedPromotions(page)).toBeGreaterThan(0);
+  await page.goto(`/tabs_main/tab2_whatshot${query}`);
+}
+
+/** Waits until a sheet's opening animation has brought the element to rest. */
+async function settled(page: Page, locator: Locator): Promise<void> {
+  let last: number | undefined;
+  await expect
+    .poll(async () => {
+      const y = (await locator.boundingBox())?.y;
+      const still = y !== undefined && y === last;
+      last = y;
+      await page.waitForTimeout(100);
+      return still;
+    })
+    .toBe(true);
+}
+
+/** The scrolling operations of a screen's content area. */
+interface ScrollingContent {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number): Promise<void>;
+  scrollToBottom(duration: number): Promise<void>;
+}
+
+async function scrollTop(content: Locator): Promise<number> {
+  return content.evaluate(
+    async (el) => (await (el as unknown as ScrollingContent).getScrollElement()).scrollTop,
+  );
+}
+
+/** Pages opened outside the app; nothing reaches the network beyond the local servers. */
+function outsidePages(context: BrowserContext): string[] {
+  const opened: string[] = [];
+  void context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ status: 200, body: 'outside' }),
+  );
+  context.on(
+    'page',
+    (outside) => void outside.waitForURL(/^https?:/).then(() => opened.push(outside.url())),
+  );
+  return opened;
+}
+
+test.describe('banner titles', () => {
+  const titles: [tab: string, zh: string[], en: string[]][] = [
+    ['tab1_home', ['首頁'], ['Home']],
+    ['tab2_whatshot', ['推廣'], ['Promotion']],
+    ['tab3_shopping', ['購物指南'], ['Shop', 'Directory']],
+    ['tab4_vip', ['VIP'], ['VIP']],
+    ['tab5_dinning', ['美食指南'], ['Food', 'Directory']],
+    ['tab6_privilege', ['優惠'], ['Privilege']],
+    ['tab7_parking', ['好易泊'], ['Parking']],
+  ];
+
+  async function expectTitles(page: Page, language: 1 | 2): Promise<void> {
+    for (const entry of titles) {
+      await selectTab(page, entry[0]);
+      const lines = shown(page.locator('app-banner-container .banner-title span'));
+      await expect(lines, entry[0]).toHaveText(entry[language]);
+      // Every line fits: none is cut off at the logo.
+      for (const line of await lines.all()) {
+        expect(
+          await line.evaluate((el) => el.scrollWidth <= el.clientWidth),
+          `${entry[0]} ${await line.textContent()}`,
+        ).toBe(true);
+      }
+    }
+  }
+
+  test('every tab shows its title in both languages, the Chinese directories on one line', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectTitles(page, 1);
+    await switchLanguage(page, 'en');
+    await expectTitles(page, 2);
+  });
+});
+
+test.describe('side menu and language', () => {
+  test('the menu opens and closes; a switch flips every text and picture at once, logs, and lasts', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect(homeCards(page)).toHaveCount(promotions.length);
+    const firstCard = homeCards(page).first();
+    await expect(shown(firstCard.locator('img'))).toHaveAttribute(
+      'src',
+      promotions[0].iphonebannerc,
+    );
+    await expect(shown(firstCard.locator('.home_item_title span'))).toHaveText(
+      plain(promotions[0].chinesetitle),
+    );
+    await expect(shown(firstCard.locator('.home_item_more'))).toHaveText('了解更多\u00a0\u00a0▶');
+
+    await openMenu(page);
+    const entries = page.locator('.menu-sheet .menu-entry');
+    await expect(entries).toHaveText([
+      '關於我們',
+      '位置',
+      '交通',
+      '泊車優惠',
+      '掃描二維碼',
+      '語言設置',
+    ]);
+    expect(await entries.evaluateAll((els) => els.map((el) => el.id))).toEqual([
+      'menu_about',
+      'menu_location',
+      'menu_transport',
+      'menu_parking',
+      'menu_qrcode',
+      'menu_language',
+    ]);
+    await expect(page.locator('#menu_language_button ion-segment-button')).toHaveText([
+      '中文',
+      'English',
+    ]);
+    await expect(
+      page.locator('#menu_language_button ion-segment-button[value="zh_HANT"]'),
+    ).toHaveClass(/segment-button-checked/);
+
+    // The language already chosen: nothing changes, nothing is logged.
+    await page.locator('#menu_language_button ion-segment-button[value="zh_HANT"]').tap();
+    await page.waitForTimeout(300);
+    expect(consoleLog.lines.filter((line) => line.startsWith('Language change'))).toEqual([]);
+
+    await pickLanguage(page, 'en');
+    await expect(entries).toHaveText([
+      'About Us',
+      'Location',
+      'Transportation',
+      'Parking Privilege',
+      'QR Code Scanner',
+      'Language Setting',
+    ]);
+    expect(consoleLog.lines.filter((line) => line.startsWith('Language change'))).toEqual([
+      'Language change : zh_HANT > en',
+    ]);
+    await expect(menuSheet(page)).toBeVisible();
+    await closeMenu(page);
+
+    await expect(page.locator('ion-tab-bar ion-tab-button ion-label')).toHaveText([
+      'HOME',
+      "WHAT'S\nHOT",
+      'SHOPPING',
+      'DINNING',
+      'PRIVILEGE',
+      'PARKING',
+    ]);
+    await expect(shown(page.locator('app-banner-container .banner-title span'))).toHaveText([
+      'Home',
+    ]);
+    await expect(shown(firstCard.locator('img'))).toHaveAttribute(
+      'src',
+      promotions[0].iphonebanner,
+    );
+    await expect(shown(firstCard.locator('.home_item_title span'))).toHaveText(
+      plain(promotions[0].englishtitle),
+    );
+    await expect(shown(firstCard.locator('.home_item_more'))).toHaveText('Know More\u00a0\u00a0▶');
+
+    // Another tab's menu shows the choice made here, and its slides are in English too.
+    await selectTab(page, 'tab2_whatshot');
+    await expect(shown(promoSlides(page).first().locator('.promo-img'))).toHaveAttribute(
+      'src',
+      promotions[0].englishimage,
+    );
+    await expect(shown(promoSlides(page).first().locator('.promo-detail > div'))).toHaveText(
+      plain(promotions[0].englishdetail),
+    );
+    await openMenu(page);
+    await expect(page.locator('#menu_language_button ion-segment-button[value="en"]')).toHaveClass(
+      /segment-button-checked/,
+    );
+    await closeMenu(page);
+    // Nothing was fetched again for the switch: only the three promotions requests of the start.
+    expect(
+      contentRequests(server).filter((request) => request.startsWith(PROMO_PATH)),
+    ).toHaveLength(3);
+
+    consoleLog.lines.length = 0;
+    await page.reload();
+    await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText('HOME');
+    await expect(shown(page.locator('app-banner-container .banner-title span'))).toHaveText([
+      'Promotion',
+    ]);
+    expect(consoleLog.lines).toContain('Tabs_mainPage - translate.use : en');
+  });
+
+  test('About Us keeps the language it opened in, opens over the menu, and loops its pictures', async ({
+    page,
+    context,
+  }) => {
+    const opened = outsidePages(context);
+    await page.goto('/');
+    await openMenu(page);
+    await pickLanguage(page, 'en');
+    await page.locator('#menu_about').tap();
+    const sheet = page.locator('#aboutUsModal');
+    await expect(sheet.locator('ion-title')).toHaveText('About Us');
+    await settled(page, sheet.locator('.about-carousel'));
+    expect(await sheet.locator('.about-text').innerHTML()).toBe(en.paragraph.aboutus);
+    await expect(sheet.locator('.site-website')).toHaveText('www.thecorvelo.example');
+    await expect(sheet.locator('.site-social')).toHaveText('social.example/thecorvelo');
+
+    // The pictures loop both ways and start on the first.
+    const carousel = sheet.locator('.about-carousel');
+    const picture = () =>
+      sheet.locator('.about-carousel .swiper-slide-active img').getAttribute('src');
+    expect(await picture()).toBe('assets/images/aboutus_1.jpg');
+    await expect(sheet.locator('.dot')).toHaveCount(6);
+    await swipe(page, carousel, 'previous');
+    expect(await picture()).toBe('assets/images/aboutus_6.jpg');
+    for (let i = 0; i < 6; i++) await swipe(page, carousel, 'next');
+    expect(await picture()).toBe('assets/images/aboutus_6.jpg');
+    await swipe(page, carousel, 'next');
+    expect(await picture()).toBe('assets/images/aboutus_1.jpg');
+    await expect(sheet.locator('.dot').first()).toHaveClass(/dot-active/);
+
+    await sheet.locator('.site-website').tap();
+    await expect.poll(() => opened).toEqual(['https://www.thecorvelo.example/']);
+    expect(page.url()).toMatch(/\/tabs_main\/tab1_home$/);
+
+    // Its close icon closes it, and the menu is there again.
+    await sheet.locator('.sheet-close').tap();
+    await expect(page.locator('app-modal-aboutus')).toHaveCount(0);
+    await expect(menuSheet(page)).toBeVisible();
+
+    await pickLanguage(page, 'zh_HANT');
+    await page.locator('#menu_about').tap();
+    await expect(sheet.locator('ion-title')).toHaveText('關於我們');
+    expect(await sheet.locator('.about-text').innerHTML()).toBe(zh.paragraph.aboutus);
+    expect(await picture()).toBe('assets/images/aboutus_1.jpg');
+  });
+});
+
+test.describe('home screen', () => {
+  test('lists one card per promotion of the reply; a card leads to its slide', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect(homeCards(page)).toHaveCount(promotions.length);
+    const pictures = await homeCards(page).evaluateAll((cards) =>
+      cards.map((card) => [...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
+    );
+    expect(pictures).toEqual(promotions.map((p) => [p.iphonebanner, p.iphonebannerc]));
+    // The start-up refresh, then the home screen's two: the store's and its own.
+    expect(
+      contentRequests(server).filter((request) => request === `${PROMO_PATH}?type=1`),
+    ).toHaveLength(3);
+
+    await homeCards(page).nth(2).tap();
+    await expect(page).toHaveURL(/\/tabs_main\/tab2_whatshot\?slideIndex=2$/);
+    await expectSlide(page, 2);
+    await expect(shown(promoSlides(page).nth(2).locator('.promo-img'))).toHaveAttribute(
+      'src',
+      promotions[2].chineseimage,
+    );
+
+    // Leaving on another slide and coming back by a card moves to the card's slide.
+    await swipe(page, page.locator('app-tab2_whatshot .promo-carousel'), 'next');
+    await expectSlide(page, 3);
+    await selectTab(page, 'tab1_home');
+    await homeCards(page).first().tap();
+    await expect(page).toHaveURL(/slideIndex=0$/);
+    await expectSlide(page, 0);
+  });
+
+  test('an empty reply shows the banner and no cards', async ({ page, ownServer, server }) => {
+    const empty = await ownServer({ content: withPromotions(server.state.content(), []) });
+    await page.goto(`${empty.url}/`);
+    await expect(shown(page.locator('app-banner-container .banner-title span'))).toHaveText([
+      '首頁',
+    ]);
+    await expect
+      .poll(() => contentRequests(empty).filter((r) => r.startsWith(PROMO_PATH)).length)
+      .toBe(3);
+    await expect(homeCards(page)).toHaveCount(0);
+    await selectTab(page, 'tab2_whatshot');
+    await expect(promoSlides(page)).toHaveCount(0);
+    await expect(page.locator('app-tab2_whatshot .dot')).toHaveCount(0);
+  });
+
+  test('a failed reply leaves the home screen empty, though the carousel shows what an earlier run cached', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect(homeCards(page)).toHaveCount(promotions.length);
+    await expect.poll(() => cachedPromotions(page)).toBe(promotions.length);
+
+    consoleLog.allowErrors(/Failed to load resource/);
+    server.setFault(PROMO_PATH, { kind: 'status', status: 500 });
+    await page.reload();
+    await expect
+      .poll(() => contentRequests(server).filter((r) => r.startsWith(PROMO_PATH)).length)
+      .toBe(6);
+    await page.waitForTimeout(300);
+    await expect(homeCards(page)).toHaveCount(0);
+    await selectTab(page, 'tab2_whatshot');
+    await expect(promoSlides(page)).toHaveCount(promotions.length);
+  });
+
+  test('both screens show their top on every entry', async ({ page }) => {
+    // A short screen, so that the promotions screen scrolls too.
+    await page.setViewportSize({ width: 390, height: 450 });
+    await page.goto('/');
+    await expect(homeCards(page)).not.toHaveCount(0);
+    const home = page.locator('app-tab1_home ion-content');
+    await home.evaluate((el) => (el as unknown as ScrollingContent).scrollToPoint(0, 500));
+    await expect.poll(() => scrollTop(home)).toBeGreaterThan(400);
+
+    await selectTab(page, 'tab2_whatshot');
+    const promo = page.locator('app-tab2_whatshot ion-content');
+    await expect(promoSlides(page)).not.toHaveCount(0);
+    await promo.evaluate((el) => (el as unknown as ScrollingContent).scrollToBottom(0));
+    await expect.poll(() => scrollTop(promo)).toBeGreaterThan(20);
+
+    await selectTab(page, 'tab1_home');
+    await expect.poll(() => scrollTop(home)).toBe(0);
+    await selectTab(page, 'tab2_whatshot');
+    await expect.poll(() => scrollTop(promo)).toBe(0);
+  });
+});
+
+test.describe('promotions carousel', () => {
+  test('the tab bar enters on the first slide, and an entry never stays where the visitor left', async ({
+    page,
+    server,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    await page.goto('/');
+    await selectTab(page, 'tab2_whatshot');
+    await expect(promoSlides(page)).toHaveCount(promotions.length);
+    await expect(page.locator('app-tab2_whatshot .dot')).toHaveCount(promotions.length);
+    await expectSlide(page, 0);
+
+    const carousel = page.locator('app-tab2_whatshot .promo-carousel');
+    await swipe(page, carousel, 'next');
+    await swipe(page, carousel, 'next');
+    await expectSlide(page, 2);
+    await selectTab(page, 'tab1_home');
+    await selectTab(page, 'tab2_whatshot');
+    await expectSlide(page, 0);
+
+    // No looping: past the last slide is still the last.
+    for (let i = 0; i < promotions.length; i++) await swipe(page, carousel, 'next');
+    await expectSlide(page, promotions.length - 1);
+    await swipe(page, carousel, 'previous');
+    await expectSlide(page, promotions.length - 2);
+  });
+
+  test('a route naming a slide moves there, even when the slides arrive after the entry', async ({
+    page,
+    consoleLog,
+  }) => {
+    await openPromotions(page, consoleLog, '?slideIndex=3');
+    await expectSlide(page, 3);
+    await page.goto('/tabs_main/tab2_whatshot?slideIndex=-4');
+    await expectSlide(page, 0);
+    await page.goto('/tabs_main/tab2_whatshot?slideIndex=junk');
+    await expectSlide(page, 0);
+
+    // Hold the store's answer back, so the screen is entered before it has any slides.
+    await page.addInitScript(() => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (
+        this: IDBObjectStore,
+        key: IDBValidKey | IDBKeyRange,
+      ) {
+        const request = get.call(this, key);
+        if (key === 'PROMO') {
+          request.addEventListener(
+            'success',
+            (event) => {
+              event.stopImmediatePropagation();
+              setTimeout(() => request.dispatchEvent(new Event('success')), 1500);
+            },
+            { once: true },
+          );
+        }
+        return request;
+      };
+    });
+    await page.goto('/tabs_main/tab2_whatshot?slideIndex=4');
+    await expect(shown(page.locator('app-banner-container .banner-title span'))).toHaveText([
+      '推廣',
+    ]);
+    await page.waitForTimeout(700);
+    await expect(promoSlides(page)).toHaveCount(0);
+    await expectSlide(page, 4);
+  });
+
+  test('a card past the end of an older carousel shows the last slide', async ({
+    page,
+    ownServer,
+    server,
+    consoleLog,
+  }) => {
+    const all = promotionsOf(server.state.content());
+    const own = await ownServer({
+      content: withPromotions(server.state.content(), all.slice(0, 3)),
+    });
+    await page.goto(`${own.url}/`);
+    await waitForStartup(page, consoleLog);
+    await expect(homeCards(page)).toHaveCount(3);
+    await selectTab(page, 'tab2_whatshot');
+    await expect(promoSlides(page)).toHaveCount(3);
+
+    // The next start finds three cached promotions while the server's new list of six is on its way.
+    own.setContent(withPromotions(server.state.content(), all));
+    own.setFault(PROMO_PATH, { kind: 'delay', ms: 1500 });
+    await page.goto(`${own.url}/`);
+    await selectTab(page, 'tab2_whatshot');
+    await expect(promoSlides(page)).toHaveCount(3);
+    await selectTab(page, 'tab1_home');
+    await expect(homeCards(page)).toHaveCount(6);
+    await homeCards(page).nth(4).tap();
+    await expect(page).toHaveURL(/slideIndex=4$/);
+    await expectSlide(page, 2);
+  });
+
+  test('the link line opens web addresses outside the app', async ({
+    page,
+    context,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    const opened = outsidePages(context);
+    await openPromotions(page, consoleLog);
+    const link = shown(promoSlides(page).first().locator('.promo-link'));
+    await expect(link).toHaveText(promotions[0].linkchinesetext);
+    await link.tap();
+    await expect.poll(() => opened).toEqual([promotions[0].linkchinese]);
+    expect(page.url()).toMatch(/\/tabs_main\/tab2_whatshot$/);
+  });
+});
+
+test.describe('image viewer', () => {
+  /** The scale of the viewer's picture relative to its fitted size. */
+  const scaleOf = (picture: Locator) =>
+    picture.evaluate((img) => {
+      const matrix = new DOMMatrix(getComputedStyle(img).transform);
+      return Math.round(matrix.a * 100) / 100;
+    });
+
+  test('opens on the tapped language, zooms on double tap and pinch up to the natural size, and only its button closes it', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    await openPromotions(page, consoleLog);
+    await shown(promoSlides(page).first().locator('.promo-img')).tap();
+    const viewer = page.locator('ion-modal.image-viewer');
+    const picture = viewer.locator('app-zoomable-image img');
+    await expect(picture).toHaveAttribute('src', promotions[0].chineseimage);
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await settled(page, picture);
+
+    // The viewer takes 90 % of the screen.
+    const sheet = (await viewer.locator('.viewer').boundingBox())!;
+    expect(Math.round(sheet.width)).toBe(Math.round(390 * 0.9));
+    expect(Math.round(sheet.height)).toBe(Math.round(844 * 0.9));
+
+    const box = (await picture.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const doubleTap = async () => {
+      await page.touchscreen.tap(centre.x, centre.y);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(centre.x, centre.y);
+      await page.waitForTimeout(400);
+    };
+    await doubleTap();
+    await expect.poll(() => scaleOf(picture)).toBe(2);
+    await doubleTap();
+    await expect.poll(() => scaleOf(picture)).toBe(1);
+
+    // From a double tap's zoom, a wide pinch goes on up to the picture's natural size and stops there.
+    const natural = await picture.evaluate(
+      (img) => (img as HTMLImageElement).naturalWidth / (img as HTMLImageElement).offsetWidth,
+    );
+    expect(natural).toBeGreaterThan(2);
+    await doubleTap();
+    await expect.poll(() => scaleOf(picture)).toBe(2);
+    const cdp = await touches(page);
+    const points = (spread: number) => [
+      { x: centre.x - spread, y: centre.y, id: 1 },
+      { x: centre.x + spread, y: centre.y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(20) });
+    for (let spread = 30; spread <= 160; spread += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(spread) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => scaleOf(picture)).toBeCloseTo(Math.min(natural, 3), 1);
+    await page.waitForTimeout(300);
+    expect(await scaleOf(picture)).toBeCloseTo(Math.min(natural, 3), 1);
+
+    // A tap beside the viewer leaves it open.
+    await page.touchscreen.tap(5, 5);
+    await page.waitForTimeout(400);
+    await expect(viewer).toBeVisible();
+    await viewer.locator('.viewer-close').tap();
+    await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
+
+    // In English the English picture opens, in a new viewer.
+    await switchLanguage(page, 'en');
+    await shown(promoSlides(page).first().locator('.promo-img')).tap();
+    await expect(page.locator('ion-modal.image-viewer app-zoomable-image img')).toHaveAttribute(
+      'src',
+      promotions[0].englishimage,
+    );
+    await expect(page.locator('app-modal-image-viewer')).toHaveCount(1);
+  });
+});
+
+test.describe('hostile content', () => {
+  const payloads: Partial<Promotion> = {
+    englishtitle:
+      '<img src=x onerror="alert(\'title\')">Safe <b>title</b><script>alert("t")</script>',
+    chinesetitle: '<svg onload="alert(1)"><script>alert(2)</script></svg>安全標題',
+    englishdetail:
+      '<iframe srcdoc="<script>parent.alert(3)</script>"></iframe>Detail <a href="javascript:alert(4)">script link</a> <a href="https://www.example.test/ok" onclick="alert(5)">web link</a>',
+    chinesedetail:
+      '內容<math><mtext><table><mglyph><style><img src=x onerror=alert(6)></style></mglyph></table></mtext></math><object data="javascript:alert(7)"></object>',
+    linkenglish: 'javascript:alert(8)',
+    linkenglishtext: '<img src=x onerror=alert(9)>Click',
+    linkchinese: 'data:text/html,<script>alert(10)</script>',
+    linkchinesetext: '連結',
+    iphonebanner: 'javascript:alert(11)',
+    englishimage: 'javascript:alert(14)',
+    chineseimage:
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(12)"><script>alert(13)</script></svg>',
+  };
+
+  test('renders script payloads as harmless text and markup', async ({
+    page,
+    context,
+    ownServer,
+    server,
+  }) => {
+    const all = promotionsOf(server.state.content());
+    const own = await ownServer({
+      content: withPromotions(server.state.content(), [{ ...all[0], ...payloads }, all[1]]),
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const opened = outsidePages(context);
+
+    await page.goto(`${own.url}/`);
+    await expect(homeCards(page)).toHaveCount(2);
+    const card = homeCards(page).first();
+    await expect(shown(card.locator('.home_item_title span'))).toHaveText('安全標題');
+    await switchLanguage(page, 'en');
+    await expect(shown(card.locator('.home_item_title span'))).toHaveText('Safe title');
+    await expect(card.locator('.home_item_title b')).toHaveText('title');
+
+    await selectTab(page, 'tab2_whatshot');
+    const slide = promoSlides(page).first();
+    await expect(shown(slide.locator('.promo-detail > div'))).toHaveText(
+      'Detail script link web link',
+    );
+    // The link field's label shows as text and its script target is not a link at all.
+    await expect(shown(slide.locator('.promo-link-line > span'))).toHaveText(
+      '<img src=x onerror=alert(9)>Click',
+    );
+    await expect(slide.locator('.promo-link')).toHaveCount(0);
+    await shown(slide.locator('.promo-link-line > span')).tap();
+    await slide.getByText('script link').tap();
+    await slide.getByText('web link').tap();
+    await expect.poll(() => opened).toEqual(['https://www.example.test/ok']);
+    // A script address is no picture: nothing shows and nothing opens.
+    await expect(shown(slide.locator('.promo-img'))).toHaveAttribute('src', '');
+    await shown(slide.locator('.promo-img')).tap();
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
+
+    await switchLanguage(page, 'zh_HANT');
+    await expect(shown(slide.locator('.promo-detail > div'))).toContainText('內容');
+    await expect(slide.locator('.promo-link')).toHaveCount(0);
+    await shown(slide.locator('.promo-link-line > span')).tap();
+    // An inline picture carrying script only ever shows as a picture.
+    await shown(slide.locator('.promo-img')).tap();
+    await expect(page.locator('ion-modal.image-viewer app-zoomable-image img')).toHaveAttribute(
+      'src',
+      payloads.chineseimage!,
+    );
+    await page.locator('ion-modal.image-viewer .viewer-close').tap();
+    await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
+
+    await page.waitForTimeout(500);
+    expect(dialogs).toEqual([]);
+    expect(page.url()).toMatch(/\/tabs_main\/tab2_whatshot$/);
+    const leftovers = await page.evaluate(() => ({
+      scripts: document.querySelectorAll('app-tab1_home script, app-tab2_whatshot script').length,
+      frames: document.querySelectorAll('iframe, object, embed').length,
+      handlers: [...document.querySelectorAll('app-tab1_home *, app-tab2_whatshot *')].filter(
+        (el) => [...el.attributes].some((attribute) => attribute.name.startsWith('on')),
+      ).length,
+      scriptHrefs: [...document.querySelectorAll('a[href]')].filter((a) =>
+        /^\s*javascript:/i.test(a.getAttribute('href')!),
+      ).length,
+    }));
+    expect(leftovers).toEqual({ scripts: 0, frames: 0, handlers: 0, scriptHrefs: 0 });
+  });
+});

@@ -1,0 +1,386 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { loadContent, type Content } from '../content-server/content';
+import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
+import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+/** The centre's usual content with this file's shops and categories in place of the usual ones. */
+function directoryContent(): Content {
+  const own = JSON.parse(
+    readFileSync(path.join(HERE, 'content/directories.json'), 'utf8'),
+  ) as Partial<Content>;
+  return { ...loadContent(DEFAULT_CONTENT_FILE), ...own };
+}
+
+type Tab = 'tab3_shopping' | 'tab5_dinning';
+
+/**
+ * Starts the app on the test's own server, waits until the shop list is in the
+ * store (screens read it once, when first shown), then opens the tab.
+ */
+async function openDirectory(
+  page: Page,
+  log: ConsoleLog,
+  server: ContentServer,
+  tab: Tab,
+  lang: 'en' | 'zh_HANT' = 'en',
+): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await waitForStartup(page, log);
+  await expect.poll(() => storedCount(page, 'SHOPS')).toBeGreaterThan(0);
+  if (lang === 'en') {
+    await writeStore(page, 'LANG', 'en');
+    await page.reload();
+    await waitForStartup(page, log);
+  }
+  await page.locator(`ion-tab-button[tab="${tab}"]`).tap();
+  await expect(page).toHaveURL(new RegExp(`${tab}$`));
+}
+
+/** The number of entries of a stored list, -1 while there is none. */
+function storedCount(page: Page, key: string): Promise<number> {
+  return page.evaluate(
+    (key) =>
+      new Promise<number>((resolve) => {
+        const request = indexedDB.open('corvelo');
+        request.onerror = () => resolve(-1);
+        request.onsuccess = () => {
+          const db = request.result;
+          const name = db.objectStoreNames[0];
+          const done = (count: number) => {
+            db.close();
+            resolve(count);
+          };
+          if (!name) return done(-1);
+          const get = db.transaction(name).objectStore(name).get(key);
+          get.onsuccess = () => done(Array.isArray(get.result) ? get.result.length : -1);
+          get.onerror = () => done(-1);
+        };
+      }),
+    key,
+  );
+}
+
+function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.open('corvelo');
+        request.onsuccess = () => {
+          const db = request.result;
+          const name = db.objectStoreNames[0];
+          const put = db
+            .transaction(name, 'readwrite')
+            .objectStore(name)
+            .put(value, key as string);
+          put.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+const screen = (page: Page, tab: Tab) => page.locator(`app-${tab}`);
+const rows = (page: Page) =>
+  screen(page, 'tab3_shopping').locator('.shop-row .shop-name > .lang_show');
+const cards = (page: Page) =>
+  screen(page, 'tab5_dinning').locator('.dining-card .card-name > .lang_show');
+const searchInput = (page: Page, tab: Tab) => screen(page, tab).locator('ion-searchbar input');
+const detail = (page: Page) => page.locator('ion-modal.shop-detail-sheet.show-modal');
+const location = (page: Page) => page.locator('ion-modal.shop-location-sheet.show-modal');
+const categoryPopup = (page: Page) => page.locator('ion-modal.category-sheet.show-modal');
+
+/** Types a search and waits until the list has taken it (a second after the last keystroke). */
+async function search(
+  page: Page,
+  tab: Tab,
+  text: string,
+  expected: Locator,
+  names: string[],
+): Promise<void> {
+  await searchInput(page, tab).fill(text);
+  await expect(expected).toHaveText(names);
+}
+
+/**
+ * A tap on the dimmed area at the top left corner, beside any of the pop-ups,
+ * once the sheet has finished coming up (taps during its entrance are ignored);
+ * then time for a closing sheet to go.
+ */
+async function tapBeside(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.touchscreen.tap(10, 10);
+  await page.waitForTimeout(700);
+}
+
+async function chooseCategory(page: Page, tab: Tab, name: string): Promise<void> {
+  await screen(page, tab).locator('.category-button').tap();
+  await categoryPopup(page).locator('.category-row', { hasText: name }).tap();
+  await expect(categoryPopup(page)).toHaveCount(0);
+}
+
+const ALL_SHOPS = [
+  'Northline Apparel',
+  'Linen & Loom',
+  'pixel point',
+  'Five Numbers',
+  'Orbit Outlet',
+];
+
+test.describe('shop directory', () => {
+  let server: ContentServer;
+  test.beforeEach(async ({ page, ownServer, consoleLog }) => {
+    server = await ownServer({ content: directoryContent() });
+    await openDirectory(page, consoleLog, server, 'tab3_shopping');
+    await expect(rows(page)).toHaveText(ALL_SHOPS);
+  });
+
+  test('every shop that is not a restaurant, in stored order; searches by letter case, Chinese and entity letters', async ({
+    page,
+  }) => {
+    await search(page, 'tab3_shopping', 'PIXEL', rows(page), ['pixel point']);
+    await search(page, 'tab3_shopping', '服飾', rows(page), ['Northline Apparel']);
+    await search(page, 'tab3_shopping', 'amp', rows(page), ['Linen & Loom']);
+    // The stored name of a shop with cat the number 1 never shows, whatever is searched.
+    await search(page, 'tab3_shopping', 'Numbered', rows(page), []);
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('the list changes only after a pause of one second in typing', async ({ page }) => {
+    // Times, in the page's clock, of the last keystroke and of the first change of the list.
+    await page.evaluate(() => {
+      const w = window as unknown as { typedAt: number; changedAt: number };
+      const list = document.querySelector('app-tab3_shopping .shop-list')!;
+      new MutationObserver(() => (w.changedAt ||= performance.now())).observe(list, {
+        childList: true,
+        subtree: true,
+      });
+      document
+        .querySelector('app-tab3_shopping ion-searchbar input')!
+        .addEventListener('input', () => (w.typedAt = performance.now()));
+    });
+    await searchInput(page, 'tab3_shopping').pressSequentially('orb', { delay: 300 });
+    await expect(rows(page)).toHaveText(['Orbit Outlet']);
+    const { typedAt, changedAt } = await page.evaluate(() => {
+      const { typedAt, changedAt } = window as unknown as { typedAt: number; changedAt: number };
+      return { typedAt, changedAt };
+    });
+    expect(typedAt).toBeGreaterThan(0);
+    const waited = changedAt - typedAt;
+    expect(waited).toBeGreaterThanOrEqual(1000);
+    expect(waited).toBeLessThan(1600);
+  });
+
+  test('category and search restrict together; "All Categories" lifts only the category; "5" is not 5', async ({
+    page,
+    consoleLog,
+  }) => {
+    await search(page, 'tab3_shopping', 'o', rows(page), [
+      'Northline Apparel',
+      'Linen & Loom',
+      'pixel point',
+      'Orbit Outlet',
+    ]);
+    await chooseCategory(page, 'tab3_shopping', 'Fashion');
+    await expect(rows(page)).toHaveText(['Northline Apparel', 'Orbit Outlet']);
+    await chooseCategory(page, 'tab3_shopping', 'All Categories');
+    await expect(rows(page)).toHaveText([
+      'Northline Apparel',
+      'Linen & Loom',
+      'pixel point',
+      'Orbit Outlet',
+    ]);
+    await search(page, 'tab3_shopping', '', rows(page), ALL_SHOPS);
+
+    // "Five Numbers" carries cat the number 5; the category's id is the text "5".
+    await chooseCategory(page, 'tab3_shopping', 'Electronics');
+    await expect(rows(page)).toHaveText(['pixel point']);
+    // Category 1 belongs to dining: nothing here, not even the shop whose cat is the number 1.
+    await chooseCategory(page, 'tab3_shopping', 'Dining');
+    await expect(rows(page)).toHaveCount(0);
+    expect(
+      consoleLog.lines.filter((line) => line.startsWith('shop list filter condition (cat): ')),
+    ).toEqual([
+      'shop list filter condition (cat): 2',
+      'shop list filter condition (cat): -1',
+      'shop list filter condition (cat): 5',
+      'shop list filter condition (cat): 1',
+    ]);
+  });
+
+  test('a tap beside the category pop-up does not close it; its close control closes it unchanged', async ({
+    page,
+  }) => {
+    await screen(page, 'tab3_shopping').locator('.category-button').tap();
+    await expect(categoryPopup(page).locator('.category-row > .lang_show')).toHaveText([
+      'All Categories',
+      'Fashion',
+      'Jewellery & Watches',
+      'Electronics',
+      'Dining',
+    ]);
+    await tapBeside(page);
+    await expect(categoryPopup(page)).toBeVisible();
+    await categoryPopup(page).locator('.sheet-close').tap();
+    await expect(categoryPopup(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveText(ALL_SHOPS);
+  });
+
+  test('details: privileges of slots 2 and 4 with one empty line, dialling, web site', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await rows(page).filter({ hasText: 'pixel point' }).tap();
+    await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('pixel point');
+    const privilege = detail(page).locator('.privilege > .lang_show');
+    expect(await privilege.innerHTML()).toBe(
+      '<b>VIP Card</b><br><b>10% off</b> gadgets Terms apply.<br><br><b>KidzClub</b><br>A free sticker Members only.',
+    );
+    expect(await privilege.innerText()).toBe(
+      'VIP Card\n10% off gadgets Terms apply.\n\nKidzClub\nA free sticker Members only.',
+    );
+    await expect(detail(page).locator('.info-lines .phone')).toHaveText('2345 6789');
+    await expect(detail(page).locator('.info-lines .website a')).toHaveAttribute(
+      'href',
+      'http://www.shop3.test',
+    );
+
+    // A tap beside the pop-up leaves it open.
+    await tapBeside(page);
+    await expect(detail(page)).toBeVisible();
+
+    // Last, as the page's hand-over to a dialler never completes in a browser without one.
+    await detail(page).locator('.action.call').tap();
+    await expect.poll(() => requests).toContain('tel:23456789');
+    await expect(detail(page)).toBeVisible();
+  });
+
+  test('closing the details opens nothing else', async ({ page }) => {
+    await rows(page).filter({ hasText: 'Northline Apparel' }).tap();
+    await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('Northline Apparel');
+    await expect(detail(page).locator('.privilege > .lang_show')).toHaveText('');
+    await detail(page).locator('.sheet-close').tap();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  });
+});
+
+test("map and back: one pin at the shop, then the same shop's details again", async ({
+  page,
+  ownServer,
+  consoleLog,
+}) => {
+  await useFakeGoogleMaps(page);
+  const server = await ownServer({ content: directoryContent() });
+  await openDirectory(page, consoleLog, server, 'tab3_shopping');
+  await rows(page).filter({ hasText: 'pixel point' }).tap();
+  await detail(page).locator('.action.map').tap();
+
+  await expect(location(page).locator('.shop-name > .lang_show')).toHaveText('pixel point');
+  await expect(detail(page)).toHaveCount(0);
+  await expect(location(page).locator('.fake-google-marker')).toHaveCount(1);
+  const { maps, markers } = await fakeMaps(page);
+  expect(maps).toHaveLength(1);
+  expect(maps[0]).toMatchObject({
+    frameId: 'shop_map',
+    zoom: 16,
+    centred: [{ lat: 22.3201, lng: 114.1702 }],
+    panned: [],
+  });
+  expect(markers).toEqual([
+    {
+      map: 0,
+      position: { lat: 22.3201, lng: 114.1702 },
+      zIndex: null,
+      pin: {
+        background: '#8C7661',
+        borderColor: '#8C7661',
+        glyphColor: 'white',
+        scale: null,
+        glyph: null,
+      },
+    },
+  ]);
+  expect(consoleLog.lines).toContain('ModalShopLocationComponent show : 3/undefined');
+
+  await tapBeside(page);
+  await expect(location(page)).toBeVisible();
+  await location(page).locator('.sheet-close').tap();
+  expect(consoleLog.lines).toContain('ModalShopLocationComponent close : 3/undefined');
+  await expect(location(page)).toHaveCount(0);
+  await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('pixel point');
+  await expect(detail(page).locator('.privilege > .lang_show')).toContainText('KidzClub');
+});
+
+test('without a map key the location pop-up shows the placeholder', async ({
+  page,
+  ownServer,
+  consoleLog,
+}) => {
+  const server = await ownServer({ content: directoryContent() });
+  await openDirectory(page, consoleLog, server, 'tab3_shopping', 'zh_HANT');
+  await rows(page).filter({ hasText: '北線服飾' }).tap();
+  await detail(page).locator('.action.map').tap();
+  await expect(location(page).locator('.map-placeholder .lang_show')).toHaveText('地圖未設定');
+  await expect(location(page).locator('.shop-name > .lang_show')).toHaveText('北線服飾');
+});
+
+test.describe('dining directory', () => {
+  test.beforeEach(async ({ page, ownServer, consoleLog }) => {
+    const server = await ownServer({ content: directoryContent() });
+    await openDirectory(page, consoleLog, server, 'tab5_dinning');
+  });
+
+  test('only records whose cat is the text "1", by name and by dining category', async ({
+    page,
+  }) => {
+    await expect(cards(page)).toHaveText(['Harbour Noodles', 'Sakura Table', 'Golden Wok']);
+    await expect(
+      screen(page, 'tab5_dinning').locator('.card-address > .lang_show').first(),
+    ).toHaveText('Shop L1-4, Level 1');
+    await chooseCategory(page, 'tab5_dinning', 'Chinese');
+    await expect(cards(page)).toHaveText(['Harbour Noodles', 'Golden Wok']);
+    await search(page, 'tab5_dinning', 'WOK', cards(page), ['Golden Wok']);
+    // Addresses are not searched.
+    await search(page, 'tab5_dinning', 'Level 1', cards(page), []);
+  });
+
+  test('a tap beside the category pop-up closes it, leaving the grid as it was', async ({
+    page,
+  }) => {
+    await screen(page, 'tab5_dinning').locator('.category-button').tap();
+    await expect(categoryPopup(page)).toBeVisible();
+    await tapBeside(page);
+    await expect(categoryPopup(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveText(['Harbour Noodles', 'Sakura Table', 'Golden Wok']);
+  });
+
+  test("one restaurant, closed, then another: only the second one's details and privileges", async ({
+    page,
+  }) => {
+    await cards(page).filter({ hasText: 'Harbour Noodles' }).tap();
+    await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('Harbour Noodles');
+    await expect(detail(page).locator('.privilege > .lang_show')).toHaveText(
+      'VIP CardA free drink Terms apply.',
+    );
+    await detail(page).locator('.sheet-close').tap();
+    await expect(detail(page)).toHaveCount(0);
+
+    await cards(page).filter({ hasText: 'Sakura Table' }).tap();
+    await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('Sakura Table');
+    await expect(detail(page).locator('.privilege > .lang_show')).toHaveText(
+      'KidzClubKids eat free Members only.',
+    );
+    await expect(page.locator('app-modal-shop-detail')).toHaveCount(1);
+  });
+});

@@ -1,0 +1,505 @@
+import { type Page } from '@playwright/test';
+import { type ContentServer } from '../content-server/server';
+import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
+
+const FEED = '/ca/ca_availablespace_json.js';
+const S = '/iphone/api/source/';
+/** The parking pins of the settings, in marker-row order, and the location pop-up's pin. */
+const MARKERS = [
+  { lat: 22.320412, lng: 114.167925 },
+  { lat: 22.319301, lng: 114.169402 },
+  { lat: 22.318214, lng: 114.171186 },
+  { lat: 22.317655, lng: 114.168541 },
+  { lat: 22.321288, lng: 114.170617 },
+  { lat: 22.321903, lng: 114.172054 },
+];
+const LOCATION_PIN = { lat: 22.319652, lng: 114.169831 };
+const HERE = { latitude: 22.3012, longitude: 114.1788 };
+
+test.beforeEach(({ server }) => server.reset());
+
+/** The five buttons' space values, in button order. */
+function spaceValues(page: Page) {
+  return page.locator('app-tab7_parking .cp-space');
+}
+
+function feedTimes(server: ContentServer): number[] {
+  return server
+    .log()
+    .filter((entry) => entry.path === FEED)
+    .map((entry) => entry.time);
+}
+
+async function openParkingTab(page: Page) {
+  await page.goto('/tabs_main/tab7_parking');
+  await expect(spaceValues(page)).toHaveCount(5);
+}
+
+test.describe('parking screen feed', () => {
+  test('shows 0 before the first reply, then the counts as the server gives them', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed([120, 0, 35, 7, 402]);
+    server.setFault(FEED, { kind: 'delay', ms: 2500 });
+    await openParkingTab(page);
+    await expect(spaceValues(page)).toHaveText(['0', '0', '0', '0', '0']);
+    await expect(spaceValues(page).nth(1)).not.toHaveClass(/cpFull/);
+
+    await expect(spaceValues(page)).toHaveText(['120', 'FULL', '35', '7', '402']);
+    const full = spaceValues(page).nth(1);
+    await expect(full).toHaveClass(/cpFull/);
+    await expect(full).toHaveCSS('color', 'rgb(224, 32, 32)');
+    const normalColour = await spaceValues(page)
+      .nth(0)
+      .evaluate((element) => getComputedStyle(element).color);
+
+    server.clearFaults();
+    server.setFeed([120, 9, 35, 7, 402]);
+    await expect(full).toHaveText('9');
+    await expect(full).not.toHaveClass(/cpFull/);
+    await expect(full).toHaveCSS('color', normalColour);
+  });
+
+  test('polls every three seconds, also while another tab is in front', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed([1, 2, 3, 4, 5]);
+    await openParkingTab(page);
+    await expect(spaceValues(page)).toHaveText(['1', '2', '3', '4', '5']);
+
+    await page.locator('ion-tab-button[tab="tab1_home"]').click();
+    await expect(page.locator('app-tab7_parking')).toBeHidden();
+    const from = Date.now();
+    server.setFeed([6, 7, 8, 9, 10]);
+    await page.waitForTimeout(10_000);
+    const inBackground = feedTimes(server).filter((time) => time >= from);
+    expect(inBackground.length).toBeGreaterThanOrEqual(3);
+    expect(inBackground.length).toBeLessThanOrEqual(4);
+    // Arrival times jitter when the machine is busy; the ticks themselves keep their pace.
+    const gaps = inBackground.slice(1).map((time, i) => time - inBackground[i]);
+    for (const gap of gaps) expect(gap).toBeGreaterThan(1500);
+    for (const gap of gaps) expect(gap).toBeLessThan(4500);
+    const mean = gaps.reduce((sum, gap) => sum + gap, 0) / gaps.length;
+    expect(mean).toBeGreaterThan(2500);
+    expect(mean).toBeLessThan(3500);
+
+    await page.locator('ion-tab-button[tab="tab7_parking"]').click();
+    await expect(spaceValues(page)).toHaveText(['6', '7', '8', '9', '10']);
+  });
+
+  test('keeps the last values while the feed fails and recovers when it returns', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    consoleLog.allowErrors(/Failed to load resource/);
+    server.setFeed([11, 12, 13, 14, 15]);
+    await openParkingTab(page);
+    await expect(spaceValues(page)).toHaveText(['11', '12', '13', '14', '15']);
+
+    const failingFrom = Date.now();
+    server.setFault(FEED, { kind: 'status', status: 503 });
+    server.setFeed([0, 0, 0, 0, 0]);
+    await expect
+      .poll(() => feedTimes(server).filter((time) => time > failingFrom).length, { timeout: 8000 })
+      .toBeGreaterThanOrEqual(2);
+    await expect(spaceValues(page)).toHaveText(['11', '12', '13', '14', '15']);
+
+    server.setFault(FEED, {
+      kind: 'body',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"as":[{"n":1},{"n":2}]}',
+    });
+    const shortFrom = Date.now();
+    await expect
+      .poll(() => feedTimes(server).filter((time) => time > shortFrom).length, { timeout: 8000 })
+      .toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(300);
+    await expect(spaceValues(page)).toHaveText(['11', '12', '13', '14', '15']);
+
+    server.clearFaults();
+    server.setFeed([21, 22, 23, 24, 25]);
+    await expect(spaceValues(page)).toHaveText(['21', '22', '23', '24', '25']);
+  });
+});
+
+test.describe('parking map', () => {
+  test.beforeEach(async ({ page }) => {
+    await useFakeGoogleMaps(page);
+  });
+
+  const button = (page: Page, n: number) => page.locator(`app-tab7_parking #cp_button_${n}`);
+  const routeButton = (page: Page) => page.locator('app-tab7_parking #cp_route');
+
+  /** Which pin rows are drawn as selected (scale 1.5, brown, on top); every other must be plain. */
+  async function selectedRows(page: Page): Promise<number[]> {
+    const { markers } = await fakeMaps(page);
+    return markers.flatMap((marker, row) => {
+      const selected =
+        marker.pin?.scale === 1.5 && marker.pin.background === '#8C7661' && marker.zIndex === 99;
+      const plain =
+        marker.pin?.scale === 1 && marker.pin.background === '#9F9F9F' && marker.zIndex === 98;
+      expect(selected || plain, `pin ${row} is either selected or plain`).toBe(true);
+      return selected ? [row] : [];
+    });
+  }
+
+  async function destinations(page: Page): Promise<number[]> {
+    const { directionsRequests } = await fakeMaps(page);
+    return directionsRequests.map((request) => {
+      const to = request.destination as { lat: number; lng: number };
+      expect(request.travelMode).toBe('DRIVING');
+      return MARKERS.findIndex((marker) => marker.lat === to.lat && marker.lng === to.lng);
+    });
+  }
+
+  test('places six parking pins and selects The Corvelo; button 4 alternates its two sites', async ({
+    page,
+  }) => {
+    await openParkingTab(page);
+    await expect.poll(async () => (await fakeMaps(page)).markers.length).toBe(6);
+    const snapshot = await fakeMaps(page);
+    expect(snapshot.maps).toHaveLength(1);
+    expect(snapshot.maps[0]).toMatchObject({ frameId: 'parking_map', zoom: 16 });
+    expect(snapshot.maps[0].options).toMatchObject({
+      disableDefaultUI: true,
+      disableDoubleClickZoom: true,
+      draggable: true,
+      zoomControl: false,
+      clickableIcons: false,
+    });
+    expect(snapshot.markers.map((marker) => marker.position)).toEqual(MARKERS);
+    expect(
+      snapshot.markers.every((marker) => marker.pin?.glyph?.includes('fa-square-parking')),
+    ).toBe(true);
+    expect(await selectedRows(page)).toEqual([1]);
+    await expect(button(page, 1)).toHaveClass('cpSelectedButton');
+
+    // The glyph is the icon font's parking sign, drawn in white from the app's own font file.
+    const glyph = page.locator('app-tab7_parking .fa-square-parking').first();
+    await expect(glyph).toHaveCSS('font-family', /Font Awesome 7 Free/);
+    await expect(glyph).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(
+      await page.evaluate(() => document.fonts.check('900 16px "Font Awesome 7 Free"', '\uf540')),
+    ).toBe(true);
+
+    // Button 4's two names take turns in one place: 8-second cycles, the second 4 seconds behind.
+    const turns = button(page, 4).locator('.cp-name-turn');
+    await expect(turns).toHaveText(['爐火堂', '風箏角']);
+    expect(
+      await turns.evaluateAll((names) =>
+        names.map((name) => {
+          const style = getComputedStyle(name);
+          return [style.animationDuration, style.animationDelay, style.animationIterationCount];
+        }),
+      ),
+    ).toEqual([
+      ['8s', '0s', 'infinite'],
+      ['8s', '4s', 'infinite'],
+    ]);
+    const [firstTop, secondTop] = await turns.evaluateAll((names) =>
+      names.map((name) => name.getBoundingClientRect().top),
+    );
+    expect(firstTop).toBe(secondTop);
+
+    await button(page, 3).click();
+    expect(await selectedRows(page)).toEqual([3]);
+    for (const row of [4, 5, 4]) {
+      await button(page, 4).click();
+      expect(await selectedRows(page)).toEqual([row]);
+      await expect(button(page, 4)).toHaveClass('cpSelectedButton');
+      await expect(button(page, 3)).toHaveClass('cpButton');
+    }
+    expect((await fakeMaps(page)).maps[0].panned).toEqual([
+      MARKERS[1],
+      MARKERS[3],
+      MARKERS[4],
+      MARKERS[5],
+      MARKERS[4],
+    ]);
+    expect((await fakeMaps(page)).markers).toHaveLength(6);
+  });
+
+  test('routes from the device position to the selected car park until Hide Route', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await openParkingTab(page);
+    await expect.poll(async () => (await fakeMaps(page)).markers.length).toBe(6);
+    await expect(routeButton(page)).toHaveText('顯示路線');
+
+    await routeButton(page).click();
+    await expect(routeButton(page)).toHaveText('隱藏路線');
+    await expect.poll(() => destinations(page)).toEqual([1]);
+    const [first] = (await fakeMaps(page)).directionsRequests;
+    expect(first.origin).toEqual({ lat: HERE.latitude, lng: HERE.longitude });
+    await expect.poll(async () => (await fakeMaps(page)).renderers).toEqual([{ map: 0, shown: 1 }]);
+
+    await button(page, 2).click();
+    await expect.poll(() => destinations(page)).toEqual([1, 2]);
+    await button(page, 4).click();
+    await expect.poll(() => destinations(page)).toEqual([1, 2, 4]);
+    await expect.poll(async () => (await fakeMaps(page)).renderers[0].shown).toBe(3);
+    expect((await fakeMaps(page)).maps[0].panned).toEqual([MARKERS[1]]);
+
+    await routeButton(page).click();
+    await expect(routeButton(page)).toHaveText('顯示路線');
+    expect((await fakeMaps(page)).renderers[0].map).toBeNull();
+    await button(page, 0).click();
+    expect(await destinations(page)).toEqual([1, 2, 4]);
+    expect((await fakeMaps(page)).maps[0].panned.at(-1)).toEqual(MARKERS[0]);
+  });
+
+  test('with the position refused nothing changes', async ({ page }) => {
+    await openParkingTab(page);
+    await expect.poll(async () => (await fakeMaps(page)).markers.length).toBe(6);
+    // The browser refuses the position to a page that was granted nothing.
+    const refusal = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('position'),
+            (error) => resolve(error.code),
+          ),
+        ),
+    );
+    expect(refusal).toBe(1);
+    await routeButton(page).click();
+    await page.waitForTimeout(1000);
+    await expect(routeButton(page)).toHaveText('顯示路線');
+    expect(await destinations(page)).toEqual([]);
+    await button(page, 2).click();
+    expect((await fakeMaps(page)).maps[0].panned.at(-1)).toEqual(MARKERS[2]);
+  });
+});
+
+/** Starts the app on the parking tab in a display language, with the store's content in place. */
+async function startOnParking(
+  page: Page,
+  log: ConsoleLog,
+  lang: 'en' | 'zh_HANT',
+  server: ContentServer,
+) {
+  await page.goto('/tabs_main/tab7_parking');
+  await waitForStartup(page, log);
+  await expect
+    .poll(
+      () => server.log().filter((entry) => entry.path === `${S}gen_shuttlemaps_json.asp`).length,
+    )
+    .toBeGreaterThan(0);
+  if (lang === 'en') {
+    await openMenu(page);
+    await page.locator('#menu_language_button ion-segment-button[value="en"]').click();
+    await expect(page.locator('#menu_location')).toHaveText(/location/i);
+  } else {
+    await openMenu(page);
+  }
+}
+
+async function openMenu(page: Page) {
+  await page.locator('app-tab7_parking .banner-menu-button').click();
+  await expect(page.locator('#menu_location')).toBeVisible();
+}
+
+/** The picture sources of a sheet that a visitor can see. */
+async function visiblePictures(page: Page, sheet: string): Promise<string[]> {
+  return page
+    .locator(`${sheet} img`)
+    .evaluateAll((images) =>
+      images
+        .filter((image) => (image as HTMLElement).checkVisibility())
+        .map((image) => new URL((image as HTMLImageElement).src).pathname),
+    );
+}
+
+test.describe('information pop-ups', () => {
+  test.beforeEach(async ({ page }) => {
+    await useFakeGoogleMaps(page);
+  });
+
+  for (const [lang, suffix] of [
+    ['zh_HANT', 'zh'],
+    ['en', 'en'],
+  ] as const) {
+    test(`location in ${lang}: the display language's picture and a map centred on its one pin`, async ({
+      page,
+      server,
+      consoleLog,
+    }) => {
+      await startOnParking(page, consoleLog, lang, server);
+      await page.locator('#menu_location').click();
+      const sheet = page.locator('#locationModal');
+      await expect(sheet).toBeVisible();
+      await expect(sheet.locator('ion-title')).toHaveText(lang === 'en' ? 'Location' : '位置');
+      await expect(sheet.locator('.location-caption')).toHaveText(
+        lang === 'en' ? 'Detailed Map' : '詳細地圖',
+      );
+      await expect
+        .poll(() => visiblePictures(page, '#locationModal .location-picture'))
+        .toEqual([`/media/maps/location_${suffix}.svg`]);
+
+      await expect
+        .poll(async () =>
+          (await fakeMaps(page)).markers.filter(
+            (m) => m.map !== null && m.position?.lat === LOCATION_PIN.lat,
+          ),
+        )
+        .toHaveLength(1);
+      const snapshot = await fakeMaps(page);
+      const map = snapshot.maps.findIndex((m) => m.frameId === 'loc_map');
+      expect(snapshot.maps[map].centred).toEqual([LOCATION_PIN]);
+      expect(snapshot.markers.filter((m) => m.map === map)).toEqual([
+        {
+          map,
+          position: LOCATION_PIN,
+          zIndex: null,
+          pin: {
+            background: '#8C7661',
+            borderColor: '#8C7661',
+            glyphColor: 'white',
+            scale: null,
+            glyph: null,
+          },
+        },
+      ]);
+      expect(snapshot.maps[map].options).toMatchObject({
+        disableDefaultUI: true,
+        disableDoubleClickZoom: true,
+        zoomControl: false,
+      });
+
+      // Closing shows the open menu again.
+      await sheet.locator('.sheet-close').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('#menu_location')).toBeVisible();
+    });
+
+    test(`parking privilege in ${lang}: the display language's picture, scrolling`, async ({
+      page,
+      server,
+      consoleLog,
+    }) => {
+      await startOnParking(page, consoleLog, lang, server);
+      await page.locator('#menu_parking').click();
+      const sheet = page.locator('#transportModal');
+      await expect(sheet.locator('ion-title')).toHaveText(
+        lang === 'en' ? 'Parking Privilege' : '泊車優惠',
+      );
+      await expect
+        .poll(() => visiblePictures(page, '#transportModal'))
+        .toEqual(['/assets/images/icon_close.svg', `/media/maps/parking_${suffix}.svg`]);
+      await expect(sheet.locator('app-zoomable-image')).toHaveCount(0);
+      await sheet.locator('.sheet-close').click();
+      await expect(sheet).toHaveCount(0);
+    });
+  }
+
+  test('transport: groups and routes in stored order, one shuttle route open at a time', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    await startOnParking(page, consoleLog, 'en', server);
+    await page.locator('#menu_transport').click();
+    const sheet = page.locator('#transportModal');
+    await expect(sheet.locator('ion-title')).toHaveText('Transportation');
+    await expect(sheet.locator('ion-segment-button')).toHaveText([
+      /public transport/i,
+      /free shuttle bus/i,
+    ]);
+
+    const groups = server.state.content().transport as {
+      etype: string;
+      items: { number: string; edesc: string }[];
+    }[];
+    const expected = groups.flatMap((group) => [
+      group.etype,
+      ...group.items.map((item) => `${item.number} ${item.edesc}`),
+    ]);
+    const rows = sheet.locator('.transport-group, .transport-item');
+    await expect(rows).toHaveCount(expected.length);
+    expect(
+      await rows.evaluateAll((elements) =>
+        elements.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+      ),
+    ).toEqual(expected);
+    // The number takes the first fifth of its row.
+    const row = sheet.locator('.transport-item').first();
+    const [numberBox, rowBox] = [
+      await row.locator('.route-number').boundingBox(),
+      await row.boundingBox(),
+    ];
+    expect(numberBox!.width / rowBox!.width).toBeGreaterThan(0.15);
+    expect(numberBox!.width / rowBox!.width).toBeLessThan(0.25);
+
+    await sheet.locator('ion-segment-button[value="shuttle"]').click();
+    await expect(sheet.locator('.transport-item')).toHaveCount(0);
+    await expect(sheet.locator('.shuttle-paragraph')).toContainText('free shuttle bus');
+    const headers = sheet.locator('ion-accordion .shuttle-route-header');
+    await expect(headers).toHaveText([/Route A/, /Route B/, /Route C/]);
+    const expanded = () => sheet.locator('ion-accordion.accordion-expanded');
+
+    await headers.nth(0).click();
+    await expect(expanded()).toHaveCount(1);
+    await expect
+      .poll(() =>
+        visiblePictures(page, '#transportModal ion-accordion.accordion-expanded [slot="content"]'),
+      )
+      .toEqual(['/media/shuttle/route1_en.svg', '/media/shuttle/route1_timetable_en.svg']);
+    await headers.nth(2).click();
+    await expect(expanded()).toHaveCount(1);
+    await expect(sheet.locator('ion-accordion').nth(2)).toHaveClass(/accordion-expanded/);
+    await headers.nth(2).click();
+    await expect(expanded()).toHaveCount(0);
+    await headers.nth(1).click();
+    await expect(expanded()).toHaveCount(1);
+    await expect
+      .poll(() => visiblePictures(page, '#transportModal .shuttle-map'))
+      .toEqual(['/media/maps/shuttle_en.svg']);
+
+    await sheet.locator('ion-segment-button[value="public"]').click();
+    await expect(sheet.locator('ion-accordion')).toHaveCount(0);
+    await expect(rows).toHaveCount(expected.length);
+    await sheet.locator('ion-segment-button[value="shuttle"]').click();
+    await expect(sheet.locator('ion-accordion')).toHaveCount(3);
+    await expect(expanded()).toHaveCount(0);
+  });
+
+  test('without stored records the location and parking-privilege pop-ups stay closed; transport opens empty', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    for (const endpoint of [
+      'gen_maps_json.asp',
+      'gen_parking_json.asp',
+      'gen_transport_json.asp',
+      'gen_shuttlebus_json.asp',
+      'gen_shuttlemaps_json.asp',
+    ]) {
+      server.setFault(`${S}${endpoint}`, { kind: 'status', status: 500 });
+    }
+    consoleLog.allowErrors(/Failed to load resource/);
+    await startOnParking(page, consoleLog, 'zh_HANT', server);
+    await page.locator('#menu_location').click();
+    await page.locator('#menu_parking').click();
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#locationModal')).toBeHidden();
+    await expect(page.locator('#transportModal')).toBeHidden();
+    await expect(page.locator('ion-modal.aboutUsModal.show-modal')).toHaveCount(0);
+
+    await page.locator('#menu_transport').click();
+    const sheet = page.locator('#transportModal.show-modal');
+    await expect(sheet.locator('ion-title')).toHaveText('交通');
+    await expect(sheet.locator('.transport-group')).toHaveCount(0);
+    await sheet.locator('ion-segment-button[value="shuttle"]').click();
+    await expect(sheet.locator('.shuttle-paragraph')).toBeVisible();
+    await expect(sheet.locator('ion-accordion')).toHaveCount(0);
+  });
+});

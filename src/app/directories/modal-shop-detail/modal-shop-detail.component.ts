@@ -1,0 +1,304 @@
+import { Component, ViewContainerRef, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LINKS } from '../../platform/links';
+import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
+import { Popup, createPopup } from '../../shell/popup';
+import { asText } from '../../shell/text';
+import { CouponRecord } from '../../store/records';
+import { StorageService } from '../../store/storage.service';
+import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
+import { ShopId, findShop } from '../shop-records';
+import { composePrivileges } from './privilege-block';
+
+export type CouponId = CouponRecord['id'];
+
+/**
+ * How the details hand the visitor back to the coupon that led to them. The coupon
+ * pop-up passes one as the input `returnToCoupon` when it opens the details
+ * (`show(shopId, couponId, privilegeScreen)`); closing the details then calls it
+ * with the coupon id, the privilege screen and this pop-up's slot, and it opens a
+ * fresh coupon pop-up there (`parentComponent` = the screen, `show(couponId)`).
+ * Keeping the coupon side behind a callback keeps the two pop-ups from importing
+ * each other; the location pop-up carries it across the round trip to the map.
+ */
+export type ReturnToCoupon = (
+  iCouponId: NonNullable<CouponId>,
+  iCouponPage: unknown,
+  slot: ViewContainerRef,
+) => void;
+
+/** Accessible names of the two action buttons; the dictionaries have no text for "call". */
+const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
+
+/**
+ * One shop or restaurant: picture, name with call and map buttons, phone,
+ * address, opening hours, web site and member privileges.
+ *
+ * `show(shopId, iCouponId?, iCouponPage?)`: directories and the privilege screen
+ * pass only the shop id; a coupon passes all three and its `returnToCoupon`.
+ */
+@Component({
+  selector: 'app-modal-shop-detail',
+  imports: [IonModal, IonContent, LangDirective, TranslatePipe],
+  template: `
+    <ion-modal
+      class="shop-detail-sheet"
+      [isOpen]="isOpen()"
+      [backdropDismiss]="false"
+      (didDismiss)="dismissed()"
+    >
+      <ng-template>
+        <div class="sheet-header">
+          <button type="button" class="sheet-close" (click)="hide()">
+            <img src="assets/images/icon_close.svg" alt="✕" />
+          </button>
+        </div>
+        <ion-content class="detail-body">
+          @if (shopImage()) {
+            <img class="shop-picture" [src]="shopImage()" alt="" />
+          }
+          <div class="name-line">
+            <h2 class="shop-name">
+              <span appLang="en" [innerHTML]="shopEName()"></span
+              ><span appLang="zh" [innerHTML]="shopCName()"></span>
+            </h2>
+            <div class="actions">
+              <button
+                type="button"
+                class="action call"
+                [attr.aria-label]="callLabel()"
+                (click)="phoneCall()"
+              >
+                <img src="assets/images/icon_phone_action@2x.png" alt="" />
+              </button>
+              <button
+                type="button"
+                class="action map"
+                [attr.aria-label]="'label.location' | translate"
+                (click)="showLocation()"
+              >
+                <img src="assets/images/icon_map_action@2x.png" alt="" />
+              </button>
+            </div>
+          </div>
+          <ul class="info-lines">
+            <li class="phone">
+              <img src="assets/images/icon_phone.png" alt="" />
+              <span [innerHTML]="shopPhone()"></span>
+            </li>
+            <li class="address">
+              <img src="assets/images/icon_location.png" alt="" />
+              <span
+                ><span appLang="en" [innerHTML]="shopEAddr()"></span
+                ><span appLang="zh" [innerHTML]="shopCAddr()"></span
+              ></span>
+            </li>
+            <li class="opening-hours">
+              <img src="assets/images/icon_clock.png" alt="" />
+              <span
+                ><span appLang="en" [innerHTML]="shopEOpenHr()"></span
+                ><span appLang="zh" [innerHTML]="shopCOpenHr()"></span
+              ></span>
+            </li>
+            <li class="website">
+              <img src="assets/images/icon_globe.png" alt="" />
+              <a
+                [attr.href]="websiteTarget()"
+                (click)="openWebsite($event)"
+                [innerHTML]="shopWebsite()"
+              ></a>
+            </li>
+          </ul>
+          <div class="privilege rich-text">
+            <span appLang="en" [innerHTML]="ePrivilege()"></span
+            ><span appLang="zh" [innerHTML]="cPrivilege()"></span>
+          </div>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-modal.shop-detail-sheet {
+      --width: 90%;
+      --max-width: 440px;
+      --height: 82%;
+      --border-radius: 16px;
+    }
+    .sheet-header {
+      display: flex;
+      justify-content: flex-end;
+      padding: 10px 12px 4px;
+      background: #ffffff;
+    }
+    .sheet-close {
+      width: 40px;
+      height: 40px;
+      padding: 6px;
+      border: 0;
+      background: transparent;
+      img {
+        display: block;
+        width: 28px;
+        height: 28px;
+      }
+    }
+    .detail-body {
+      --padding-start: 18px;
+      --padding-end: 18px;
+      --padding-bottom: 28px;
+      color: #333333;
+      font-size: 15px;
+      line-height: 1.45;
+    }
+    .shop-picture {
+      display: block;
+      width: 100%;
+      height: auto;
+      border-radius: 10px;
+    }
+    .name-line {
+      display: flex;
+      align-items: flex-start;
+      justify-content: space-between;
+      gap: 8px;
+      margin: 16px 0 10px;
+    }
+    .shop-name {
+      max-width: 70%;
+      margin: 0;
+      font-size: 19px;
+      font-weight: 700;
+      line-height: 1.3;
+      overflow-wrap: anywhere;
+    }
+    .actions {
+      display: flex;
+      gap: 10px;
+      flex: none;
+    }
+    .action {
+      width: 30px;
+      height: 30px;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      img {
+        display: block;
+        width: 30px;
+        height: 30px;
+      }
+    }
+    .info-lines {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+      li {
+        display: flex;
+        align-items: flex-start;
+        gap: 10px;
+        padding: 5px 0;
+        min-height: 18px;
+        overflow-wrap: anywhere;
+      }
+      img {
+        flex: none;
+        width: 18px;
+        height: 18px;
+        margin-top: 2px;
+      }
+      a {
+        color: var(--corvelo-brown);
+      }
+    }
+    .privilege {
+      margin-top: 6px;
+    }
+  `,
+})
+export class ModalShopDetailComponent extends Popup {
+  private readonly storageService = inject(StorageService);
+  private readonly links = inject(LINKS);
+  private readonly langClasses = inject(LangClasses);
+
+  /** Given by a coupon pop-up that opens the details; see `ReturnToCoupon`. */
+  readonly returnToCoupon = input<ReturnToCoupon | undefined>(undefined);
+
+  readonly shopImage = signal('');
+  readonly shopEName = signal('');
+  readonly shopCName = signal('');
+  readonly shopPhone = signal('');
+  readonly shopEAddr = signal('');
+  readonly shopCAddr = signal('');
+  readonly shopEOpenHr = signal('');
+  readonly shopCOpenHr = signal('');
+  readonly shopWebsite = signal('');
+  readonly ePrivilege = signal('');
+  readonly cPrivilege = signal('');
+  shopId: ShopId | undefined = undefined;
+  iCouponId: CouponId | null = undefined;
+  iCouponPage: unknown = undefined;
+
+  protected readonly websiteTarget = computed(() => `http://${this.shopWebsite()}`);
+  protected readonly callLabel = computed(() =>
+    pick(this.langClasses.isEnglish(), CALL_LABEL.en, CALL_LABEL.zh),
+  );
+
+  /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */
+  private reads = 0;
+
+  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: unknown): void {
+    this.shopId = shopId;
+    this.iCouponId = iCouponId;
+    this.iCouponPage = iCouponPage;
+    const read = this.storageService.getShops();
+    if (!read) return;
+    const ticket = ++this.reads;
+    void read.then((shops) => {
+      const shop = findShop(shops, shopId);
+      if (!shop || ticket !== this.reads) return;
+      this.shopImage.set(asText(shop.imagePath));
+      this.shopEName.set(asText(shop.ename));
+      this.shopCName.set(asText(shop.cname));
+      this.shopPhone.set(asText(shop.phone));
+      this.shopEAddr.set(asText(shop.eaddress));
+      this.shopCAddr.set(asText(shop.caddress));
+      this.shopEOpenHr.set(asText(shop.eopeningHr));
+      this.shopCOpenHr.set(asText(shop.copeningHr));
+      this.shopWebsite.set(asText(shop.website));
+      const { ePrivilege, cPrivilege } = composePrivileges(shop);
+      this.ePrivilege.set(ePrivilege);
+      this.cPrivilege.set(cPrivilege);
+      this.open();
+    });
+  }
+
+  /** Closes; opened from a coupon, it then returns the visitor to that coupon. */
+  override hide(): void {
+    super.hide();
+    const couponId = this.iCouponId;
+    const back = this.returnToCoupon();
+    if (couponId !== undefined && couponId !== null && back && this.slot)
+      back(couponId, this.iCouponPage, this.slot);
+  }
+
+  /** Dials the number with its spaces taken out; anything else in it is passed on as it stands. */
+  phoneCall(): void {
+    this.links.dial(this.shopPhone().replaceAll(' ', ''));
+  }
+
+  showLocation(): void {
+    this.isOpen.set(false);
+    if (!this.slot) return;
+    const location = createPopup(this.slot, ModalShopLocationComponent, {
+      inputs: { returnToCoupon: this.returnToCoupon() },
+    });
+    location.show(this.shopId, this.iCouponId, this.iCouponPage);
+  }
+
+  protected openWebsite(event: Event): void {
+    event.preventDefault();
+    this.links.openWeb(this.websiteTarget());
+  }
+}

@@ -1,0 +1,171 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import { MAPS, MAP_OPTIONS, PinStyle, isPosition, placePin } from '../../platform/maps';
+import { LatLng, SETTINGS } from '../../settings/settings';
+import { LangDirective } from '../../shell/bilingual';
+import { Popup, createPopup } from '../../shell/popup';
+import { asText } from '../../shell/text';
+import { StorageService } from '../../store/storage.service';
+import {
+  CouponId,
+  ModalShopDetailComponent,
+  ReturnToCoupon,
+} from '../modal-shop-detail/modal-shop-detail.component';
+import { ShopId, findShop } from '../shop-records';
+
+const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };
+
+/**
+ * Where one shop lies: a map with one pin at the shop, under its name. Opened
+ * only by the detail pop-up's map button; closing it re-opens the details with
+ * the same shop, coupon and privilege screen.
+ */
+@Component({
+  selector: 'app-modal-shop-location',
+  imports: [IonModal, LangDirective, MapFrameComponent],
+  template: `
+    <ion-modal
+      class="shop-location-sheet"
+      [isOpen]="isOpen()"
+      [backdropDismiss]="false"
+      (didDismiss)="dismissed()"
+    >
+      <ng-template>
+        <div class="location-sheet">
+          <div class="sheet-header">
+            <h2 class="shop-name">
+              <span appLang="en" [innerHTML]="shopEName()"></span
+              ><span appLang="zh" [innerHTML]="shopCName()"></span>
+            </h2>
+            <button type="button" class="sheet-close" (click)="hide()">
+              <img src="assets/images/icon_close.svg" alt="✕" />
+            </button>
+          </div>
+          <div class="map-frame">
+            <app-map-frame
+              id="shop_map"
+              [center]="center"
+              [zoom]="zoom"
+              [options]="options"
+              (mapInitialized)="handleMapInitialized($event)"
+            />
+          </div>
+        </div>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-modal.shop-location-sheet {
+      --width: 85%;
+      --height: 50%;
+      --border-radius: 16px;
+    }
+    .location-sheet {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: #ffffff;
+    }
+    .sheet-header {
+      position: relative;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 56px;
+      padding: 0 60px;
+    }
+    .shop-name {
+      margin: 0;
+      font-size: 17px;
+      font-weight: 700;
+      text-align: center;
+      line-height: 1.25;
+      overflow-wrap: anywhere;
+    }
+    .sheet-close {
+      position: absolute;
+      right: 8px;
+      top: 8px;
+      width: 40px;
+      height: 40px;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      img {
+        display: block;
+        width: 40px;
+        height: 40px;
+      }
+    }
+    .map-frame {
+      flex: 1;
+      margin: 0 20px 20px;
+      border: 2px solid rgb(51, 51, 51);
+      border-radius: 20px;
+      overflow: hidden;
+      box-shadow: 0 4px 14px rgba(0, 0, 0, 0.18);
+    }
+  `,
+})
+export class ModalShopLocationComponent extends Popup {
+  private readonly storageService = inject(StorageService);
+  private readonly maps = inject(MAPS);
+
+  /** Carried back to the details; see `ReturnToCoupon`. */
+  readonly returnToCoupon = input<ReturnToCoupon | undefined>(undefined);
+
+  readonly shopEName = signal('');
+  readonly shopCName = signal('');
+  lat: unknown = '';
+  lng: unknown = '';
+  shopId: ShopId | undefined = undefined;
+  iCouponId: CouponId | null = undefined;
+  iCouponPage: unknown = undefined;
+  readonly zoom = 16;
+  readonly center: LatLng = inject(SETTINGS).centre;
+  readonly options: google.maps.MapOptions = MAP_OPTIONS;
+  readonly markers: LatLng[] = [];
+  map: google.maps.Map | undefined = undefined;
+
+  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: unknown): void {
+    console.log(`ModalShopLocationComponent show : ${shopId}/${iCouponId}`);
+    this.shopId = shopId;
+    this.iCouponId = iCouponId;
+    this.iCouponPage = iCouponPage;
+    void this.storageService.getShops()?.then((shops) => {
+      const shop = findShop(shops, shopId);
+      if (!shop) return;
+      this.lat = shop.lat;
+      this.lng = shop.lng;
+      this.shopEName.set(asText(shop.ename));
+      this.shopCName.set(asText(shop.cname));
+      // Without a usable position the map stays on the centre, with no pin.
+      if (isPosition(shop.lat, shop.lng)) this.markers.push({ lat: shop.lat!, lng: shop.lng! });
+      this.open();
+    });
+  }
+
+  override hide(): void {
+    super.hide();
+    console.log(`ModalShopLocationComponent close : ${this.shopId}/${this.iCouponId}`);
+    if (!this.slot) return;
+    const details = createPopup(this.slot, ModalShopDetailComponent, {
+      inputs: { returnToCoupon: this.returnToCoupon() },
+    });
+    details.show(this.shopId, this.iCouponId, this.iCouponPage);
+  }
+
+  async handleMapInitialized(map: google.maps.Map): Promise<void> {
+    this.map = map;
+    let library;
+    try {
+      library = await this.maps.markerLibrary();
+    } catch {
+      return;
+    }
+    console.log(`ModalShopLocationComponent markers : ${JSON.stringify(this.markers)}`);
+    for (const position of this.markers) placePin(library, map, position, SHOP_PIN);
+    if (this.markers.length > 0) map.setCenter(this.markers[0]);
+  }
+}

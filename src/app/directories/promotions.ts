@@ -1,0 +1,41 @@
+import { isWebLink } from '../platform/links';
+import { asText } from '../shell/text';
+import { PromotionRecord } from '../store/records';
+
+/**
+ * The promotions of a reply or of the store, as the screens list them. Entries
+ * that are not records are left out; both the home list and the carousel apply
+ * this same rule to the same list, so a home card's position still names its slide.
+ */
+export function asPromotions(value: unknown): PromotionRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is PromotionRecord =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
+/**
+ * The slide named by the route's `slideIndex`: read as a base-10 whole number, with
+ * a missing, unreadable or negative value counting as the first slide.
+ */
+export function parseSlideIndex(value: string | null | undefined): number {
+  const index = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(index) && index > 0 ? index : 0;
+}
+
+/** The slide to show of `count` slides: a position past the end shows the last one. */
+export function clampSlide(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1));
+}
+
+/** A slide's link: the label always shows; only a web address makes it tappable. */
+export interface PromoLink {
+  readonly label: string;
+  readonly address: string | null;
+}
+
+/** Any target other than a web address (script and data addresses above all) is never followed. */
+export function promoLink(address: unknown, label: unknown): PromoLink {
+  return { label: asText(label), address: isWebLink(address) ? address.trim() : null };
+}

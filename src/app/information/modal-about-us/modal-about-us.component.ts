@@ -1,0 +1,87 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import Swiper from 'swiper';
+import { LINKS } from '../../platform/links';
+import { SETTINGS } from '../../settings/settings';
+import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
+import { Popup } from '../../shell/popup';
+import { secureAddress, withoutScheme } from './site-address';
+
+const PICTURES = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/aboutus_${n}.jpg`);
+
+/**
+ * The centre's own presentation: pictures, the description from the dictionary and
+ * the links to its web site and social-network page. The description is taken when
+ * the pop-up opens and keeps that language; the title and labels follow the display
+ * language.
+ */
+@Component({
+  selector: 'app-modal-aboutus',
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    PageDotsComponent,
+  ],
+  templateUrl: './modal-about-us.component.html',
+  styleUrl: './modal-about-us.component.scss',
+})
+export class ModalAboutUsComponent extends Popup {
+  private readonly translate = inject(TranslateService);
+  private readonly links = inject(LINKS);
+  private readonly settings = inject(SETTINGS);
+
+  readonly aboutUsText = signal('');
+  protected readonly pictures = PICTURES;
+  protected readonly currentPicture = signal(0);
+  protected readonly website = siteLink(this.settings.websiteUrl);
+  protected readonly social = siteLink(this.settings.socialUrl);
+
+  private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
+  private swiper: Swiper | undefined;
+
+  constructor() {
+    super();
+    // The carousel's element exists only while the sheet is open.
+    afterRenderEffect(() => {
+      const element = this.carousel()?.nativeElement;
+      if (!element || this.swiper?.el === element) return;
+      this.swiper?.destroy(true, false);
+      this.swiper = new Swiper(element, {
+        loop: true,
+        on: { slideChange: (swiper) => this.currentPicture.set(swiper.realIndex) },
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+  }
+
+  show(): void {
+    this.aboutUsText.set(String(this.translate.instant('paragraph.aboutus') ?? ''));
+    this.open();
+  }
+
+  protected openSite(event: Event, address: string): void {
+    event.preventDefault();
+    this.links.openWeb(address);
+  }
+}
+
+function siteLink(address: string): { shown: string; address: string } {
+  return { shown: withoutScheme(address), address: secureAddress(address) };
+}

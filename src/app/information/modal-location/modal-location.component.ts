@@ -1,0 +1,76 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import { MAPS, MAP_OPTIONS, placePin } from '../../platform/maps';
+import { LatLng, SETTINGS } from '../../settings/settings';
+import { LangDirective } from '../../shell/bilingual';
+import { Popup } from '../../shell/popup';
+import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
+import { asText } from '../../shell/text';
+import { StorageService } from '../../store/storage.service';
+import { PicturePipe } from '../../shell/picture';
+
+const PIN_COLOUR = '#8C7661';
+
+/** The centre's location picture, zoomable, over a map with the centre's pin. */
+@Component({
+  selector: 'app-modal-location',
+  imports: [PicturePipe, 
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    LangDirective,
+    MapFrameComponent,
+    ZoomableImageComponent,
+  ],
+  templateUrl: './modal-location.component.html',
+  styleUrl: './modal-location.component.scss',
+})
+export class ModalLocationComponent extends Popup {
+  private readonly storageService = inject(StorageService);
+  private readonly maps = inject(MAPS);
+  private readonly settings = inject(SETTINGS);
+
+  readonly eImg = signal('');
+  readonly cImg = signal('');
+  readonly zoom = 16;
+  /** Serves only until the map is ready; then the map centres on the pin. */
+  readonly center: LatLng = this.settings.centre;
+  readonly options = MAP_OPTIONS;
+  readonly markers: LatLng[] = [];
+
+  /** Opens once "MAP" has been read; without a stored record it stays closed. */
+  show(): void {
+    void this.storageService.getMap()?.then((record) => {
+      if (!record) return;
+      this.eImg.set(asText(record.eimg));
+      this.cImg.set(asText(record.cimg));
+      this.open();
+    });
+  }
+
+  async handleMapInitialized(map: google.maps.Map): Promise<void> {
+    this.markers.push(this.settings.locationPin);
+    // Without the marker library the map still centres on where the pin belongs.
+    const library = await this.maps.markerLibrary().catch(() => null);
+    console.log(`Location markers: ${JSON.stringify(this.markers)}`);
+    if (library) {
+      for (const position of this.markers) {
+        placePin(library, map, position, {
+          background: PIN_COLOUR,
+          borderColor: PIN_COLOUR,
+          glyphColor: 'white',
+        });
+      }
+    }
+    map.setCenter(this.markers[0]);
+  }
+}

@@ -1,0 +1,68 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LangDirective } from '../../shell/bilingual';
+import { Popup } from '../../shell/popup';
+import { asText } from '../../shell/text';
+import { StorageService } from '../../store/storage.service';
+import { PicturePipe } from '../../shell/picture';
+
+/** The parking privileges: one picture in the display language, scrolling, not zoomable. */
+@Component({
+  selector: 'app-modal-parking',
+  imports: [PicturePipe, IonModal, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, LangDirective],
+  template: `
+    <ion-modal
+      id="transportModal"
+      class="aboutUsModal"
+      [isOpen]="isOpen()"
+      [backdropDismiss]="false"
+      (didDismiss)="dismissed()"
+    >
+      <ng-template>
+        <ion-header class="ion-no-border">
+          <ion-toolbar>
+            <ion-title>{{ 'label.parkingprivilege' | translate }}</ion-title>
+            <button slot="end" type="button" class="sheet-close" (click)="hide()">
+              <img src="assets/images/icon_close.svg" alt="✕" />
+            </button>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="privilege-body">
+          <img appLang="en" class="privilege-picture" [src]="eImg() | picture" alt="" />
+          <img appLang="zh" class="privilege-picture" [src]="cImg() | picture" alt="" />
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    @use '../info-sheet';
+    @include info-sheet.sheet-header;
+
+    .privilege-picture {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+  `,
+})
+export class ModalParkingComponent extends Popup {
+  private readonly storageService = inject(StorageService);
+
+  readonly eImg = signal('');
+  readonly cImg = signal('');
+
+  /** Opens once "PARKING" has been read; without a stored record it stays closed. */
+  show(): void {
+    void this.storageService.getParking()?.then((record) => {
+      if (!record) return;
+      this.eImg.set(asText(record.eimg));
+      this.cImg.set(asText(record.cimg));
+      this.open();
+    });
+  }
+}

@@ -1,0 +1,182 @@
+import {
+  Component,
+  ViewContainerRef,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonAlert } from '@ionic/angular/ion-alert';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
+import type { AlertButton } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import {
+  ModalShopDetailComponent,
+  ReturnToCoupon,
+} from '../../directories/modal-shop-detail/modal-shop-detail.component';
+import { LangDirective } from '../../shell/bilingual';
+import { Popup, createPopup } from '../../shell/popup';
+import { TextPipe, asText } from '../../shell/text';
+import { CouponRecord } from '../../store/records';
+import { StorageService } from '../../store/storage.service';
+import { textAtCreation } from '../immediate-text';
+import { PicturePipe } from '../../shell/picture';
+
+export type CouponId = CouponRecord['id'];
+
+/** The screen whose coupon list a redemption shortens. */
+export interface CouponListOwner {
+  readonly icoupons: WritableSignal<CouponRecord[]>;
+}
+
+/** A coupon's shop reference as the shop id it names: decimal digits only, anything else names no shop. */
+export function shopIdOf(shopRef: string): number {
+  return /^[0-9]+$/.test(shopRef) ? Number(shopRef) : NaN;
+}
+
+/** Coupon ids from the server come as numbers or as their decimal texts; both name the same coupon. */
+export function sameCoupon(a: unknown, b: unknown): boolean {
+  const isId = (id: unknown) => typeof id === 'string' || typeof id === 'number';
+  return isId(a) && isId(b) && String(a) === String(b);
+}
+
+/** Closing the shop details of a coupon brings a fresh pop-up of that coupon back. */
+export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot: ViewContainerRef) => {
+  createPopup(slot, ModalIcouponComponent, { inputs: { parentComponent: owner } }).show(couponId);
+};
+
+/**
+ * One electronic coupon of the phone, which shop staff redeem here. The coupon
+ * leaves the phone's list only once the server has taken the redemption: a
+ * coupon removed on a failed exchange would be gone from the screen while the
+ * server still holds it, and the visitor would be told it was redeemed.
+ */
+@Component({
+  selector: 'app-modal-icoupon',
+  imports: [PicturePipe, IonModal, IonContent, IonButton, IonAlert, TranslatePipe, LangDirective, TextPipe],
+  templateUrl: './modal-icoupon.component.html',
+  styleUrl: './modal-icoupon.component.scss',
+})
+export class ModalIcouponComponent extends Popup {
+  private readonly storageService = inject(StorageService);
+  private readonly translate = inject(TranslateService);
+
+  readonly parentComponent = input<CouponListOwner | undefined>(undefined);
+
+  id: CouponId = undefined;
+  readonly shopId = signal('');
+  readonly eTitle = signal('');
+  readonly cTitle = signal('');
+  readonly eDesc = signal('');
+  readonly cDesc = signal('');
+  readonly eImage = signal('');
+  readonly cImage = signal('');
+  readonly start = signal('');
+  readonly end = signal('');
+  readonly ValidPeriod = signal('');
+  readonly oneoff = signal('');
+  readonly showShopButton = signal(false);
+  readonly showRedeemButton = signal(false);
+  readonly isRedeemAlertOpen = signal(false);
+  readonly isConfirmRedeemOpen = signal(false);
+  /** The redemption failed; the coupon is still the phone's. */
+  readonly isRedeemFailedOpen = signal(false);
+  /** True while the redemption exchange is on its way. */
+  readonly redeeming = signal(false);
+
+  // Looked up once, when the pop-up is made.
+  private readonly yesText = textAtCreation(this.translate, 'label.yes');
+  private readonly noText = textAtCreation(this.translate, 'label.no');
+  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  protected readonly redeemButtons = computed<AlertButton[]>(() => [
+    { text: this.yesText(), handler: () => void this.confirmRedeem() },
+    { text: this.noText() },
+  ]);
+  protected readonly redeemedButtons = computed<AlertButton[]>(() => [
+    { text: this.okText(), handler: () => this.redeemed() },
+  ]);
+  protected readonly okButtons = computed<AlertButton[]>(() => [{ text: this.okText() }]);
+
+  /** Counts the calls of `show`, so that only the last read fills the pop-up. */
+  private reads = 0;
+
+  show(id: CouponId): void {
+    this.id = id;
+    const read = this.storageService.getIcoupon();
+    if (!read) return;
+    const ticket = ++this.reads;
+    void read.then((coupons) => {
+      const coupon = Array.isArray(coupons)
+        ? coupons.find(
+            (entry: CouponRecord | null) =>
+              typeof entry === 'object' && entry !== null && entry.id === id,
+          )
+        : undefined;
+      if (!coupon || ticket !== this.reads) return;
+      this.shopId.set(asText(coupon.shopid_r));
+      this.eTitle.set(asText(coupon.etitle));
+      this.cTitle.set(asText(coupon.ctitle));
+      this.eDesc.set(asText(coupon.edesc));
+      this.cDesc.set(asText(coupon.cdesc));
+      this.eImage.set(asText(coupon.epageimg));
+      this.cImage.set(asText(coupon.cpageimg));
+      this.start.set(asText(coupon.startdate));
+      this.end.set(asText(coupon.enddate));
+      this.oneoff.set(asText(coupon.oneoff));
+      this.ValidPeriod.set(
+        `${this.translate.instant('label.validfrom')}${this.start()}${this.translate.instant('label.to')}${this.end()}`,
+      );
+      this.showShopButton.set(this.shopId() !== '');
+      this.showRedeemButton.set(coupon.oneoff === 'True');
+      this.open();
+    });
+  }
+
+  /** Closes this pop-up and opens the coupon's shop; closing the shop brings this coupon back. */
+  showShopModal(): void {
+    this.hide();
+    if (!this.slot) return;
+    createPopup(this.slot, ModalShopDetailComponent, {
+      inputs: { returnToCoupon: reopenCoupon },
+    }).show(shopIdOf(this.shopId()), this.id, this.parentComponent());
+  }
+
+  showRedeemAlert(): void {
+    this.isRedeemAlertOpen.set(true);
+  }
+
+  hideRedeemAlert(): void {
+    this.isRedeemAlertOpen.set(false);
+  }
+
+  /** Yes on the redeem alert: the coupon goes only when the server has answered. */
+  async confirmRedeem(): Promise<void> {
+    const id = this.id;
+    if (this.redeeming() || (typeof id !== 'string' && typeof id !== 'number')) return;
+    this.redeeming.set(true);
+    const taken = await this.storageService.useIcoupon(id);
+    this.redeeming.set(false);
+    if (!taken) {
+      this.isRedeemFailedOpen.set(true);
+      return;
+    }
+    const owner = this.parentComponent();
+    owner?.icoupons.update((coupons) => coupons.filter((coupon) => !sameCoupon(coupon?.id, id)));
+    // The store may hold a newer list than the screen by now: the coupon is taken out of that one.
+    const stored = this.storageService.getIcoupon();
+    const base = stored ? await stored : null;
+    const list = Array.isArray(base) ? base : (owner?.icoupons() ?? []);
+    this.storageService.setIcoupon(
+      list.filter((coupon: CouponRecord | null) => !sameCoupon(coupon?.id, id)),
+    );
+    this.isConfirmRedeemOpen.set(true);
+  }
+
+  /** OK on the redeemed alert closes the pop-up; the screen behind it already lacks the coupon. */
+  redeemed(): void {
+    this.hide();
+  }
+}

@@ -1,0 +1,175 @@
+import { Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { SCANNER } from '../../platform/scanner';
+import { SETTINGS } from '../../settings/settings';
+import { Popup } from '../../shell/popup';
+import { asText } from '../../shell/text';
+import { HotelVipApi } from '../../store/api';
+import { Reply, VisitorEvipResult } from '../../store/records';
+import { StorageService } from '../../store/storage.service';
+import { textAtCreation } from '../immediate-text';
+import { VIP_TAB_URL } from '../vip-tab';
+import { visitorCodeOf } from './tourist-code';
+
+/** The class on the document's root element while the camera picture fills the screen. */
+export const SCANNER_ACTIVE = 'scanner-active';
+
+/**
+ * Reads a tourist e-VIP code with the camera and registers the phone for the
+ * VIP card with the visitor code it carries. The pop-up closes as soon as the
+ * registration is sent; the server's answer arrives later, so its alert is the
+ * app's own and not part of this pop-up, and shows over whatever screen is
+ * current by then.
+ */
+@Component({
+  selector: 'app-modal-qrscanner',
+  imports: [IonModal, IonButton, TranslatePipe],
+  template: `
+    <ion-modal
+      class="qr-scanner"
+      [isOpen]="isOpen()"
+      [backdropDismiss]="false"
+      (didDismiss)="dismissed()"
+    >
+      <ng-template>
+        <div class="qr-scanner-page">
+          <ion-button class="qr-scanner-cancel" fill="solid" shape="round" (click)="hide()">
+            {{ 'label.cancel' | translate }}
+          </ion-button>
+        </div>
+      </ng-template>
+    </ion-modal>
+  `,
+  styleUrl: './modal-qrscanner.component.scss',
+  // The scanning look is set on the document's root element, outside this component.
+  encapsulation: ViewEncapsulation.None,
+})
+export class ModalQrScannerComponent extends Popup {
+  private readonly scanner = inject(SCANNER);
+  private readonly storageService = inject(StorageService);
+  private readonly hotelVipApi = inject(HotelVipApi);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly websiteUrl = inject(SETTINGS).websiteUrl;
+  private readonly root = inject(DOCUMENT).documentElement;
+
+  readonly isShowMessage = signal(false);
+  readonly alertTitle = signal('');
+  readonly alertMessage = signal('');
+
+  /** Looked up once, when the pop-up is made. */
+  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  /** True from `show` until `hide`: each step of a scan checks it, so that Cancel stops everything after it. */
+  private scanning = false;
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => {
+      if (this.scanning) this.endScan();
+    });
+  }
+
+  /** Opens the pop-up and runs one scan. */
+  async show(): Promise<void> {
+    this.open();
+    this.scanning = true;
+    this.root.classList.add(SCANNER_ACTIVE);
+    try {
+      await this.scanner.requestPermission();
+    } catch {
+      // A refusal shows when the scan cannot start.
+    }
+    if (!this.scanning) return;
+    let text: string | null;
+    try {
+      await this.scanner.showCameraBehind();
+      if (!this.scanning) return;
+      text = await this.scanner.scan();
+    } catch {
+      // The pop-up stays open; Cancel ends the scanning look.
+      return;
+    }
+    if (!this.scanning) return;
+    if (text !== null) await this.codeRead(text);
+    this.hide();
+  }
+
+  override hide(): void {
+    this.endScan();
+    super.hide();
+  }
+
+  showMessageAlert(title: string, message: string): void {
+    this.alertTitle.set(title);
+    this.alertMessage.set(message);
+    this.isShowMessage.set(true);
+    void this.alerts
+      .create({ header: title, subHeader: '', message, buttons: [this.okText()] })
+      .then((alert) => {
+        void alert.onDidDismiss().then(() => this.hideMessageAlert());
+        return alert.present();
+      });
+  }
+
+  hideMessageAlert(): void {
+    this.isShowMessage.set(false);
+    if (
+      this.alertMessage() === this.translate.instant('message.alreadyvip') ||
+      this.alertTitle() === this.translate.instant('message.applicationsuccessful')
+    ) {
+      void this.router.navigateByUrl(VIP_TAB_URL);
+    }
+  }
+
+  private endScan(): void {
+    this.scanning = false;
+    void this.scanner.stop().catch(() => undefined);
+    this.root.classList.remove(SCANNER_ACTIVE);
+  }
+
+  private async codeRead(text: string): Promise<void> {
+    const visitorCode = visitorCodeOf(text, this.websiteUrl);
+    if (visitorCode === null) {
+      this.showMessageAlert('', this.translate.instant('message.qrcodenotsupported'));
+      return;
+    }
+    const uidRead = this.storageService.getUid();
+    if (!uidRead) return;
+    const uid = await uidRead;
+    const vipNumRead = this.storageService.getVipNum();
+    if (!vipNumRead) return;
+    const vipNum = await vipNumRead;
+    if (!this.scanning) return;
+    this.hotelVipApi.add(visitorCode, uid, vipNum).subscribe((reply) => this.registered(reply));
+  }
+
+  /** The answer may come after the pop-up has gone; only the store and the app's own alert are touched. */
+  private registered(reply: Reply<'result', VisitorEvipResult>): void {
+    const result = reply?.result;
+    if (typeof result !== 'object' || result === null) return;
+    const ret = asText(result.ret);
+    const vipid = asText(result.vipid);
+    const mbrid = asText(result.mbrid);
+    console.log(`Hotel VIP result: ${ret} / ${vipid}`);
+    if (ret === '00') {
+      this.storageService.setVipId(vipid);
+      this.storageService.setVipNum(mbrid);
+      this.showMessageAlert(
+        this.translate.instant('message.applicationsuccessful'),
+        `${this.translate.instant('message.vipnumber')} ${mbrid}`,
+      );
+    } else if (ret === '03' || ret === '04') {
+      this.showMessageAlert('', this.translate.instant('message.alreadyvip'));
+    } else {
+      this.showMessageAlert(
+        this.translate.instant('message.applicationfailed'),
+        `${this.translate.instant('message.pleasetryagain')} E${ret}`,
+      );
+    }
+  }
+}

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { FakeStorage } from '../../../testing/fake-storage';
+import { ShopRecord } from '../../store/records';
+import { StorageService } from '../../store/storage.service';
+import { Tab6_privilegePage } from './tab6-privilege.page';
+
+const shop = (shopid: number, ename: string, cat: unknown, ...programmes: string[]): ShopRecord =>
+  ({
+    shopid,
+    ename,
+    cname: `${ename}-zh`,
+    cat,
+    ...Object.fromEntries(programmes.map((name, i) => [`cardcat${i + 2}ename`, name])),
+  }) as ShopRecord;
+
+const SHOPS = [
+  shop(1, 'Alpha', '5', 'VIP Card'),
+  shop(2, 'Beta <b>Bold</b>', '5', 'KidzClub', 'VIP Card'),
+  shop(3, 'Gamma', 5, 'VIP Card'),
+  shop(4, 'Delta', '7', 'vip card'),
+  shop(5, 'Epsilon', '7', 'KidzClub'),
+];
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('Tab6_privilegePage', () => {
+  let store: FakeStorage;
+  let calls: string[];
+
+  beforeEach(() => {
+    store = new FakeStorage({
+      SHOPS,
+      VC_CAT: [{ catid: '5', ename: 'Five' }],
+      ICOUPON: [{ id: 1 }],
+    });
+    calls = [];
+    const getIcoupon = store.getIcoupon;
+    Object.assign(store, {
+      refreshIcoupon: () => {
+        calls.push('refreshIcoupon');
+        // The refresh answer lands in the store only later.
+        setTimeout(() => store.values.set('ICOUPON', [{ id: 1 }, { id: 2 }]), 5);
+      },
+      getIcoupon: () => {
+        calls.push('getIcoupon');
+        return getIcoupon();
+      },
+    });
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: StorageService, useValue: store }],
+    });
+  });
+
+  async function made(): Promise<Tab6_privilegePage> {
+    const page = TestBed.runInInjectionContext(() => new Tab6_privilegePage());
+    await flush();
+    return page;
+  }
+
+  const names = (shops: ShopRecord[]) => shops.map((s) => s.ename);
+
+  it('lists each programme exactly, with "All Categories" in front of its own categories', async () => {
+    const page = await made();
+    expect(names(page.filteredVipShops())).toEqual(['Alpha', 'Beta <b>Bold</b>', 'Gamma']);
+    expect(names(page.filteredKidzShops())).toEqual(['Beta <b>Bold</b>', 'Epsilon']);
+    expect(page.vipCat().map((c) => c.catid)).toEqual([-1, '5']);
+    expect(page.kidzCat().map((c) => c.catid)).toEqual([-1]);
+    expect(page.icoupons()).toEqual([{ id: 1 }]);
+  });
+
+  it('keeps search and category together, by kind and value, on each list of its own', async () => {
+    const page = await made();
+    page.setVipCatId('5');
+    expect(names(page.filteredVipShops())).toEqual(['Alpha', 'Beta <b>Bold</b>']);
+    page.fcVipShopName = 'BOLD';
+    page.filterVipShops();
+    expect(names(page.filteredVipShops())).toEqual(['Beta <b>Bold</b>']);
+    page.fcVipShopName = 'b>';
+    page.filterVipShops();
+    expect(names(page.filteredVipShops())).toEqual(['Beta <b>Bold</b>']);
+    page.setVipCatId(-1);
+    page.fcVipShopName = '';
+    page.filterVipShops();
+    expect(names(page.filteredVipShops())).toHaveLength(3);
+    expect(names(page.filteredKidzShops())).toEqual(['Beta <b>Bold</b>', 'Epsilon']);
+  });
+
+  it('the coupon segment refreshes, reads the store at once and shows what it held then', async () => {
+    const page = await made();
+    calls.length = 0;
+    page.tabChange('iCoupon');
+    expect(calls).toEqual(['refreshIcoupon', 'getIcoupon']);
+    expect([page.showVip(), page.showKidzClub(), page.showIcoupon()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await flush();
+    expect(page.showIcoupon()).toBe(true);
+    expect(page.icoupons()).toEqual([{ id: 1 }]);
+
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    page.tabChange('VIP');
+    expect([page.showVip(), page.showKidzClub(), page.showIcoupon()]).toEqual([true, false, false]);
+    page.tabChange('iCoupon');
+    await flush();
+    expect(page.icoupons()).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('a segment chosen while the coupons are read stays the only one shown', async () => {
+    const page = await made();
+    page.tabChange('iCoupon');
+    page.tabChange('KidzClub');
+    await flush();
+    expect([page.showVip(), page.showKidzClub(), page.showIcoupon()]).toEqual([false, true, false]);
+  });
+
+  it('leaves every list empty when the store is not ready', async () => {
+    store.ready = false;
+    const page = await made();
+    expect([
+      page.filteredVipShops(),
+      page.filteredKidzShops(),
+      page.vipCat(),
+      page.icoupons(),
+    ]).toEqual([[], [], [], []]);
+  });
+});

@@ -1,0 +1,42 @@
+import { StorageKey } from '../app/store/storage-keys';
+
+/**
+ * An in-memory stand-in for the content store's key reads and writes, ready at
+ * once (or never, with `ready = false`, when a test wants the store not ready).
+ * Provide it with `{ provide: StorageService, useValue: store }`; a test adds the
+ * store operations it needs beyond the keys (`useIcoupon`, `refreshIcoupon`).
+ */
+export class FakeStorage {
+  ready = true;
+  readonly values = new Map<string, unknown>();
+  readonly writes: Array<[string, unknown]> = [];
+
+  constructor(initial: Partial<Record<StorageKey, unknown>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  getUid = () => this.read<string>(StorageKey.UID);
+  getVipId = () => this.read<string>(StorageKey.VIP_ID);
+  getVipNum = () => this.read<string>(StorageKey.VIP_NUM);
+  getShops = () => this.read<unknown[]>(StorageKey.SHOPS);
+  getShopCat = () => this.read<unknown[]>(StorageKey.SHOP_CAT);
+  getDineCat = () => this.read<unknown[]>(StorageKey.DINE_CAT);
+  getVcCat = () => this.read<unknown[]>(StorageKey.VC_CAT);
+  getKcCat = () => this.read<unknown[]>(StorageKey.KC_CAT);
+  getIcoupon = () => this.read<unknown[]>(StorageKey.ICOUPON);
+  setVipId = (value: string) => this.write(StorageKey.VIP_ID, value);
+  setVipNum = (value: string) => this.write(StorageKey.VIP_NUM, value);
+  setIcoupon = (value: unknown[]) => this.write(StorageKey.ICOUPON, value);
+
+  private read<T>(key: StorageKey): Promise<T | null> | undefined {
+    return this.ready
+      ? Promise.resolve((this.values.get(key) as T | undefined) ?? null)
+      : undefined;
+  }
+
+  private write(key: StorageKey, value: unknown): void {
+    if (!this.ready) return;
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+}
