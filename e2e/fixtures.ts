@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { startContentServer, type ContentServer, type ContentServerOptions } from '../content-server/server';
 
 export { expect };
@@ -11,7 +11,70 @@ export interface ConsoleLog {
   allowErrors(pattern: RegExp): void;
 }
 
+/** A load or a script that the page's Content Security Policy refused. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  /** Whether an element of the page was refused; false for the document (eval, a parse in an inert document). */
+  element: boolean;
+}
+
+/**
+ * Angular's sanitiser parses rich text in an inert document, which takes the page's
+ * policy: Chromium reports each handler attribute and base address it sees there,
+ * aimed at the page's document, although that document runs nothing. Such a report
+ * means the sanitiser met hostile markup, not that the page broke its policy; the
+ * same markup live in the page would be reported against its element.
+ */
+function isInertParse(violation: PolicyViolation): boolean {
+  return !violation.element && (violation.directive === 'script-src-attr' || violation.directive === 'base-uri');
+}
+
+/** What a test learns of the policy's refusals. */
+export interface PolicyViolations {
+  /** Hands over the violations seen so far and forgets them: for tests that provoke one on purpose. */
+  take(): Promise<PolicyViolation[]>;
+}
+
+/**
+ * Reports every `securitypolicyviolation` event of every page (and frame) of the
+ * context, from the first moment of each document on, but those of an inert parse.
+ */
+export async function watchPolicyViolations(
+  context: BrowserContext,
+  report: (violation: PolicyViolation) => void,
+): Promise<void> {
+  await context.exposeBinding('__corveloPolicyViolation', (_source, violation: PolicyViolation) => {
+    if (!isInertParse(violation)) report(violation);
+  });
+  await context.addInitScript(() => {
+    const page = window as unknown as { __corveloPolicyViolation: (violation: unknown) => void };
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) =>
+        page.__corveloPolicyViolation({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          sample: event.sample,
+          element: event.target instanceof Element,
+        }),
+      true,
+    );
+  });
+}
+
+/** Lets violation events that are already queued in the pages reach the test. */
+async function settleViolations(context: BrowserContext): Promise<void> {
+  const open = context.pages().filter((page) => !page.isClosed());
+  await Promise.all(
+    open.map((page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined)),
+  );
+}
+
 interface Fixtures {
+  /** Auto: fails a test on any Content Security Policy violation it did not `take()` (see `isInertParse`). */
+  policyViolations: PolicyViolations;
   consoleLog: ConsoleLog;
   /** Starts a content server of the test's own (own content, faults), closed after the test. */
   ownServer: (options?: ContentServerOptions) => Promise<ContentServer>;
@@ -39,6 +102,21 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: PolicyViolation[] = [];
+      await watchPolicyViolations(context, (violation) => seen.push(violation));
+      await use({
+        take: async () => {
+          await settleViolations(context);
+          return seen.splice(0);
+        },
+      });
+      await settleViolations(context);
+      expect(seen, 'the page broke its Content Security Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleLog: [
     async ({ page }, use) => {
     const lines: string[] = [];
@@ -47,7 +125,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     page.on('console', (message: ConsoleMessage) => {
       const text = message.text();
       lines.push(text);
-      if (message.type() === 'error' && !allowed.some((pattern) => pattern.test(text))) {
+      // Refusals by the page's policy are the policy guard's to judge; it sees them with their target.
+      const refusal = /violates the following Content Security Policy directive/.test(text);
+      if (message.type() === 'error' && !refusal && !allowed.some((pattern) => pattern.test(text))) {
         problems.push(`console.error: ${text}`);
       }
     });

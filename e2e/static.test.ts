@@ -26,7 +26,10 @@ test.describe('source checks', () => {
   });
 
   test('no screen bypasses the sanitiser or writes raw HTML into the page', () => {
-    const sinks = /bypassSecurityTrust|\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML|document\.write|createContextualFragment|srcdoc/;
+    // Writes of HTML or script text that skip the sanitiser: assignments, Renderer2 and
+    // Object.assign property writes, the unsafe HTML parsers, and code built from text.
+    const sinks =
+      /bypassSecurityTrust|\.(inner|outer)HTML\s*=|\b(inner|outer)HTML['"]?\s*[:,]|\[\s*['"](inner|outer)HTML['"]\s*\]|insertAdjacentHTML|document\.write|createContextualFragment|srcdoc|setHTMLUnsafe|parseHTMLUnsafe|\beval\s*\(|new\s+Function\s*\(/;
     const hits = sourceFiles(join(root, 'src'))
       .flatMap((file) => readFileSync(file, 'utf8').split('\n').map((line, i) => ({ file, line, i })))
       .filter(({ line }) => sinks.test(line))

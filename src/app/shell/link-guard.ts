@@ -15,8 +15,8 @@ export function guardLinks(doc: Document, links: LinkOpener): void {
     if (!link) return;
     event.preventDefault();
     const address = (link.getAttribute('href') ?? '').trim();
-    if (isWebLink(address)) links.openWeb(address);
-    else if (/^tel:/i.test(address)) links.dial(decodeDialled(address.slice(4)));
+    if (/^tel:/i.test(address)) links.dial(decodeDialled(address.slice(4)));
+    else if (isWebLink(address)) links.openWeb(address);
   });
 }
 

@@ -5,7 +5,7 @@ import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
 import { FakeDevice, FakeLegacyWebStorage, providePlatformFakes } from '../../testing/platform-fakes';
 import { dumpLine } from './storage-dump';
-import { StorageService, replyMember } from './storage.service';
+import { STORE_OPEN_TIMEOUT_MS, StorageService, replyMember } from './storage.service';
 
 const S = '/iphone/api/source/';
 const REFRESH_URLS = [
@@ -39,7 +39,8 @@ describe('dump line', () => {
 
 describe('reply member', () => {
   it.each([
-    [{ shops: [1] }, 'list', [1]],
+    [{ shops: [{ shopid: 1 }] }, 'list', [{ shopid: 1 }]],
+    [{ shops: [null, 1, 'text', [], { shopid: 1 }] }, 'list', [{ shopid: 1 }]],
     [{ shops: {} }, 'list', undefined],
     [{ shops: null }, 'list', undefined],
     [{}, 'list', undefined],
@@ -184,5 +185,51 @@ describe('StorageService', () => {
     service.refreshIcoupon();
     service.refreshVipMember();
     TestBed.inject(HttpTestingController).verify();
+  });
+
+  // The library opens its database only on first use; a store that cannot be used there was never created.
+  it.each([
+    ['fails', () => Promise.reject(new DOMException('denied', 'SecurityError'))],
+    ['never answers', () => new Promise<number>(() => undefined)],
+  ])('stays not ready for the run when the first use of the store %s', async (_how, length) => {
+    vi.useFakeTimers();
+    try {
+      const store = { length, get: vi.fn(), create: () => Promise.resolve(store) };
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: Storage, useValue: store },
+          ...providePlatformFakes().providers,
+        ],
+      });
+      const service = TestBed.inject(StorageService);
+      await vi.advanceTimersByTimeAsync(STORE_OPEN_TIMEOUT_MS);
+      expect(await service.ready).toBe(false);
+      expect(service.getLang()).toBeUndefined();
+      expect(store.get).not.toHaveBeenCalled();
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reads a key whose read fails as never written', async () => {
+    const store = {
+      length: () => Promise.resolve(0),
+      get: () => Promise.reject(new DOMException('gone', 'UnknownError')),
+      create: () => Promise.resolve(store),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: store },
+        ...providePlatformFakes().providers,
+      ],
+    });
+    const service = TestBed.inject(StorageService);
+    expect(await service.ready).toBe(true);
+    expect(await service.getShops()).toBeNull();
   });
 });

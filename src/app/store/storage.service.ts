@@ -44,19 +44,23 @@ export const STORE_OPEN_TIMEOUT_MS = 3000;
 /** What a refresh accepts as the reply member it stores. */
 type MemberKind = 'list' | 'record' | 'any';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
  * The member of a reply that a refresh stores, or undefined when the reply lacks
  * it or holds it in another kind: screens expect a list key to hold a list (a
- * record key a record), so anything else must leave the previous value.
+ * record key a record), so anything else must leave the previous value. Screens
+ * read fields of every entry of a list, so a list keeps only its records.
  */
 export function replyMember(reply: unknown, name: string, kind: MemberKind): unknown {
   if (typeof reply !== 'object' || reply === null) return undefined;
   const value = (reply as Record<string, unknown>)[name];
   switch (kind) {
     case 'list':
-      return Array.isArray(value) ? value : undefined;
+      return Array.isArray(value) ? value.filter(isRecord) : undefined;
     case 'record':
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+      return isRecord(value) ? value : undefined;
     case 'any':
       return value;
   }

@@ -5,6 +5,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { TextPipe } from '../../shell/text';
 import { CategoryRecord } from '../../store/records';
@@ -28,10 +29,12 @@ import { CategoryRecord } from '../../store/records';
     TranslatePipe,
     LangDirective,
     TextPipe,
+    DialogNameDirective,
   ],
   template: `
     <ion-modal
       class="category-sheet"
+      [appDialogName]="'label.selectcategory' | translate"
       [isOpen]="isOpen()"
       [backdropDismiss]="backdropDismiss()"
       (didDismiss)="closed.emit()"
@@ -39,9 +42,15 @@ import { CategoryRecord } from '../../store/records';
       <ng-template>
         <ion-header class="ion-no-border">
           <ion-toolbar>
-            <ion-title>{{ 'label.selectcategory' | translate }}</ion-title>
-            <button slot="end" type="button" class="sheet-close" (click)="closed.emit()">
-              <img src="assets/images/icon_close.svg" alt="✕" />
+            <ion-title size="small">{{ 'label.selectcategory' | translate }}</ion-title>
+            <button
+              slot="end"
+              type="button"
+              class="sheet-close"
+              [attr.aria-label]="closeName()"
+              (click)="closed.emit()"
+            >
+              <img src="assets/images/icon_close.svg" alt="" />
             </button>
           </ion-toolbar>
         </ion-header>
@@ -73,7 +82,11 @@ import { CategoryRecord } from '../../store/records';
       --background: #ffffff;
       --min-height: 54px;
     }
+    /* Ionic's small title wraps instead of being cut off when the system's text is larger; the
+       padding, as wide as the close icon, keeps it centred on the sheet. */
     ion-title {
+      padding: 6px 0 6px 48px;
+      overflow-wrap: anywhere;
       font-family: var(--corvelo-title-font);
       font-size: 17px;
       font-weight: 600;
@@ -118,6 +131,7 @@ export class CategoryPopupComponent {
   readonly backdropDismiss = input(false);
   readonly chosen = output<CategoryRecord['catid']>();
   readonly closed = output<void>();
+  protected readonly closeName = controlName('close');
 
   protected choose(category: CategoryRecord): void {
     this.chosen.emit(category.catid);

@@ -1,26 +1,29 @@
 import { Component, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
 import { Popup } from '../../shell/popup';
 import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
 
 /** A promotion picture on its own, to zoom and pan. Only its close button closes it. */
 @Component({
   selector: 'app-modal-image-viewer',
-  imports: [IonModal, ZoomableImageComponent],
+  imports: [IonModal, ZoomableImageComponent, TranslatePipe, DialogNameDirective],
   template: `
     <ion-modal
       class="image-viewer"
+      [appDialogName]="'label.promotion' | translate"
       [isOpen]="isOpen()"
       [backdropDismiss]="false"
       (didDismiss)="dismissed()"
     >
       <ng-template>
         <div class="viewer">
-          <button type="button" class="viewer-close" (click)="hide()">
+          <button type="button" class="viewer-close" [attr.aria-label]="closeName()" (click)="hide()">
             <img src="assets/images/icon_close.svg" alt="" />
           </button>
           <div class="viewer-picture">
-            <app-zoomable-image [src]="imgSrc()" />
+            <app-zoomable-image [src]="imgSrc()" [alt]="imgAlt()" />
           </div>
         </div>
       </ng-template>
@@ -30,9 +33,13 @@ import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-imag
 })
 export class ModalImageViewerComponent extends Popup {
   readonly imgSrc = signal('');
+  /** The promotion's title in the picture's language, which names the picture. */
+  readonly imgAlt = signal('');
+  protected readonly closeName = controlName('close');
 
-  show(address: string): void {
+  show(address: string, title: unknown = ''): void {
     this.imgSrc.set(address);
+    this.imgAlt.set(altText(title));
     this.open();
   }
 }

@@ -3,8 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LINKS } from '../../platform/links';
+import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
 import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
 import { Popup, createPopup } from '../../shell/popup';
+import { PicturePipe } from '../../shell/picture';
 import { asText } from '../../shell/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
@@ -41,23 +43,24 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
  */
 @Component({
   selector: 'app-modal-shop-detail',
-  imports: [IonModal, IonContent, LangDirective, TranslatePipe],
+  imports: [IonModal, IonContent, LangDirective, TranslatePipe, DialogNameDirective, PicturePipe],
   template: `
     <ion-modal
       class="shop-detail-sheet"
+      [appDialogName]="'label.shopdetails' | translate"
       [isOpen]="isOpen()"
       [backdropDismiss]="false"
       (didDismiss)="dismissed()"
     >
       <ng-template>
         <div class="sheet-header">
-          <button type="button" class="sheet-close" (click)="hide()">
-            <img src="assets/images/icon_close.svg" alt="✕" />
+          <button type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
+            <img src="assets/images/icon_close.svg" alt="" />
           </button>
         </div>
         <ion-content class="detail-body">
-          @if (shopImage()) {
-            <img class="shop-picture" [src]="shopImage()" alt="" />
+          @if (shopImage() | picture; as picture) {
+            <img class="shop-picture" [src]="picture" [alt]="pictureName()" />
           }
           <div class="name-line">
             <h2 class="shop-name">
@@ -209,7 +212,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
         margin-top: 2px;
       }
       a {
-        color: var(--corvelo-brown);
+        color: var(--corvelo-brown-text);
       }
     }
     .privilege {
@@ -243,6 +246,11 @@ export class ModalShopDetailComponent extends Popup {
   protected readonly websiteTarget = computed(() => `http://${this.shopWebsite()}`);
   protected readonly callLabel = computed(() =>
     pick(this.langClasses.isEnglish(), CALL_LABEL.en, CALL_LABEL.zh),
+  );
+  protected readonly closeName = controlName('close');
+  /** The shop's picture is named by the shop, in the display language. */
+  protected readonly pictureName = computed(() =>
+    altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName())),
   );
 
   /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */

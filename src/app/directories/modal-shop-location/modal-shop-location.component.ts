@@ -1,8 +1,10 @@
 import { Component, inject, input, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MAPS, MAP_OPTIONS, PinStyle, isPosition, placePin } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
+import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup, createPopup } from '../../shell/popup';
 import { asText } from '../../shell/text';
@@ -23,10 +25,11 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
  */
 @Component({
   selector: 'app-modal-shop-location',
-  imports: [IonModal, LangDirective, MapFrameComponent],
+  imports: [IonModal, LangDirective, MapFrameComponent, TranslatePipe, DialogNameDirective],
   template: `
     <ion-modal
       class="shop-location-sheet"
+      [appDialogName]="'label.location' | translate"
       [isOpen]="isOpen()"
       [backdropDismiss]="false"
       (didDismiss)="dismissed()"
@@ -38,8 +41,8 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
               <span appLang="en" [innerHTML]="shopEName()"></span
               ><span appLang="zh" [innerHTML]="shopCName()"></span>
             </h2>
-            <button type="button" class="sheet-close" (click)="hide()">
-              <img src="assets/images/icon_close.svg" alt="✕" />
+            <button type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
+              <img src="assets/images/icon_close.svg" alt="" />
             </button>
           </div>
           <div class="map-frame">
@@ -117,6 +120,7 @@ export class ModalShopLocationComponent extends Popup {
 
   readonly shopEName = signal('');
   readonly shopCName = signal('');
+  protected readonly closeName = controlName('close');
   lat: unknown = '';
   lng: unknown = '';
   shopId: ShopId | undefined = undefined;

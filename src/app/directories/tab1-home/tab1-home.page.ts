@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
+import { AltTextPipe } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { PicturePipe } from '../../shell/picture';
 import { TextPipe } from '../../shell/text';
@@ -22,6 +23,7 @@ import { asPromotions } from '../promotions';
     LangDirective,
     TextPipe,
     PicturePipe,
+    AltTextPipe,
     BannerContainerComponent,
   ],
   templateUrl: './tab1-home.page.html',

@@ -21,8 +21,10 @@ import Swiper from 'swiper';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LINKS, isWebLink } from '../../platform/links';
 import { LangDirective } from '../../shell/bilingual';
+import { AltTextPipe } from '../../shell/accessible-names';
 import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
 import { createPopup } from '../../shell/popup';
+import { SETTINGS } from '../../settings/settings';
 import { PicturePipe, pictureAddress } from '../../shell/picture';
 import { TextPipe } from '../../shell/text';
 import { PromotionRecord } from '../../store/records';
@@ -42,6 +44,7 @@ const SLIDE_MS = 300;
     LangDirective,
     TextPipe,
     PicturePipe,
+    AltTextPipe,
     BannerContainerComponent,
     PageDotsComponent,
   ],
@@ -51,6 +54,7 @@ const SLIDE_MS = 300;
 export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
   private readonly links = inject(LINKS);
+  private readonly contentServer = inject(SETTINGS).contentServerBase;
   private readonly realContent = viewChild.required(IonContent);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
@@ -109,10 +113,11 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
     void this.storageService.getPromo()?.then((list) => this.events.set(asPromotions(list)));
   }
 
-  OpenImageViewer(address: unknown): void {
-    const picture = pictureAddress(address);
+  /** The title names the picture for screen readers. */
+  OpenImageViewer(address: unknown, title: unknown = ''): void {
+    const picture = pictureAddress(address, document.baseURI, this.contentServer);
     if (!picture) return;
-    createPopup(this.popupSlot(), ModalImageViewerComponent).show(picture);
+    createPopup(this.popupSlot(), ModalImageViewerComponent).show(picture, title);
   }
 
   ionViewDidEnter(): void {

@@ -6,7 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
-import { LangDirective } from '../../shell/bilingual';
+import { AltTextPipe } from '../../shell/accessible-names';
+import { LangClasses, LangDirective } from '../../shell/bilingual';
+import { PicturePipe } from '../../shell/picture';
 import { createPopup } from '../../shell/popup';
 import { TextPipe } from '../../shell/text';
 import { CategoryRecord, ShopRecord } from '../../store/records';
@@ -34,6 +36,8 @@ import { ShopId, isRestaurant } from '../shop-records';
     IonFabButton,
     TranslatePipe,
     TextPipe,
+    PicturePipe,
+    AltTextPipe,
     LangDirective,
     BannerContainerComponent,
     CategoryPopupComponent,
@@ -57,6 +61,8 @@ export class Tab5_dinningPage implements OnInit {
   /** Cards are built as the visitor scrolls towards them, a screenful at a time (an even count keeps rows whole). */
   protected readonly cards = growingList(this.filteredDinnings, 12);
   protected readonly isPlain = isPlainText;
+  /** A card's picture is named by the restaurant, in the display language. */
+  protected readonly isEnglish = inject(LangClasses).isEnglish;
 
   ngOnInit(): void {
     // The one detail pop-up comes first, so it is there for the first tap.

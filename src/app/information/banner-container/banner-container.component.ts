@@ -6,6 +6,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StorageService } from '../../store/storage.service';
+import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../shell/language';
 import { createPopup } from '../../shell/popup';
 
@@ -18,7 +19,7 @@ import { createPopup } from '../../shell/popup';
  */
 @Component({
   selector: 'app-banner-container',
-  imports: [IonModal, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
+  imports: [IonModal, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, DialogNameDirective],
   templateUrl: './banner-container.component.html',
   styleUrl: './banner-container.component.scss',
 })
@@ -32,6 +33,8 @@ export class BannerContainerComponent {
 
   readonly isModalOpen = signal(false);
   readonly currLang = signal<string>(this.currentLanguage());
+  protected readonly menuName = controlName('menu');
+  protected readonly closeName = controlName('close');
 
   setOpen(isOpen: boolean): void {
     this.currLang.set(this.currentLanguage());

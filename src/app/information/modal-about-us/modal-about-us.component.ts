@@ -16,6 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { LINKS } from '../../platform/links';
 import { SETTINGS } from '../../settings/settings';
+import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
 import { Popup } from '../../shell/popup';
 import { secureAddress, withoutScheme } from './site-address';
@@ -38,6 +39,7 @@ const PICTURES = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/aboutus_${n}.jpg`)
     IonContent,
     TranslatePipe,
     PageDotsComponent,
+    DialogNameDirective,
   ],
   templateUrl: './modal-about-us.component.html',
   styleUrl: './modal-about-us.component.scss',
@@ -48,6 +50,7 @@ export class ModalAboutUsComponent extends Popup {
   private readonly settings = inject(SETTINGS);
 
   readonly aboutUsText = signal('');
+  protected readonly closeName = controlName('close');
   protected readonly pictures = PICTURES;
   protected readonly currentPicture = signal(0);
   protected readonly website = siteLink(this.settings.websiteUrl);

@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MAPS, MAP_OPTIONS, placePin } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
+import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup } from '../../shell/popup';
 import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
@@ -30,6 +31,7 @@ const PIN_COLOUR = '#8C7661';
     LangDirective,
     MapFrameComponent,
     ZoomableImageComponent,
+    DialogNameDirective,
   ],
   templateUrl: './modal-location.component.html',
   styleUrl: './modal-location.component.scss',
@@ -38,6 +40,7 @@ export class ModalLocationComponent extends Popup {
   private readonly storageService = inject(StorageService);
   private readonly maps = inject(MAPS);
   private readonly settings = inject(SETTINGS);
+  protected readonly closeName = controlName('close');
 
   readonly eImg = signal('');
   readonly cImg = signal('');

@@ -5,6 +5,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup } from '../../shell/popup';
 import { asText } from '../../shell/text';
@@ -14,11 +15,12 @@ import { PicturePipe } from '../../shell/picture';
 /** The parking privileges: one picture in the display language, scrolling, not zoomable. */
 @Component({
   selector: 'app-modal-parking',
-  imports: [PicturePipe, IonModal, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, LangDirective],
+  imports: [PicturePipe, IonModal, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, LangDirective, DialogNameDirective],
   template: `
     <ion-modal
       id="transportModal"
       class="aboutUsModal"
+      [appDialogName]="'label.parkingprivilege' | translate"
       [isOpen]="isOpen()"
       [backdropDismiss]="false"
       (didDismiss)="dismissed()"
@@ -26,15 +28,15 @@ import { PicturePipe } from '../../shell/picture';
       <ng-template>
         <ion-header class="ion-no-border">
           <ion-toolbar>
-            <ion-title>{{ 'label.parkingprivilege' | translate }}</ion-title>
-            <button slot="end" type="button" class="sheet-close" (click)="hide()">
-              <img src="assets/images/icon_close.svg" alt="✕" />
+            <ion-title size="small">{{ 'label.parkingprivilege' | translate }}</ion-title>
+            <button slot="end" type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
+              <img src="assets/images/icon_close.svg" alt="" />
             </button>
           </ion-toolbar>
         </ion-header>
         <ion-content class="privilege-body">
-          <img appLang="en" class="privilege-picture" [src]="eImg() | picture" alt="" />
-          <img appLang="zh" class="privilege-picture" [src]="cImg() | picture" alt="" />
+          <img appLang="en" class="privilege-picture" [src]="eImg() | picture" [alt]="'label.parkingprivilege' | translate" />
+          <img appLang="zh" class="privilege-picture" [src]="cImg() | picture" [alt]="'label.parkingprivilege' | translate" />
         </ion-content>
       </ng-template>
     </ion-modal>
@@ -52,6 +54,7 @@ import { PicturePipe } from '../../shell/picture';
 })
 export class ModalParkingComponent extends Popup {
   private readonly storageService = inject(StorageService);
+  protected readonly closeName = controlName('close');
 
   readonly eImg = signal('');
   readonly cImg = signal('');

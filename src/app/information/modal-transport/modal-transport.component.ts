@@ -13,6 +13,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AltTextPipe, DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup } from '../../shell/popup';
 import { TextPipe, asText } from '../../shell/text';
@@ -49,12 +50,15 @@ function asList<T>(value: unknown): T[] {
     TextPipe,
     LangDirective,
     ZoomableImageComponent,
+    AltTextPipe,
+    DialogNameDirective,
   ],
   templateUrl: './modal-transport.component.html',
   styleUrl: './modal-transport.component.scss',
 })
 export class ModalTransportComponent extends Popup {
   private readonly storageService = inject(StorageService);
+  protected readonly closeName = controlName('close');
 
   readonly trans = signal<readonly TransportGroupRecord[]>([]);
   readonly shuttles = signal<readonly ShuttleRouteRecord[]>([]);

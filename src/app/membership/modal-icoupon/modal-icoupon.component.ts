@@ -17,6 +17,7 @@ import {
   ModalShopDetailComponent,
   ReturnToCoupon,
 } from '../../directories/modal-shop-detail/modal-shop-detail.component';
+import { AltTextPipe, DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup, createPopup } from '../../shell/popup';
 import { TextPipe, asText } from '../../shell/text';
@@ -56,7 +57,7 @@ export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot: ViewContaine
  */
 @Component({
   selector: 'app-modal-icoupon',
-  imports: [PicturePipe, IonModal, IonContent, IonButton, IonAlert, TranslatePipe, LangDirective, TextPipe],
+  imports: [PicturePipe, IonModal, IonContent, IonButton, IonAlert, TranslatePipe, LangDirective, TextPipe, AltTextPipe, DialogNameDirective],
   templateUrl: './modal-icoupon.component.html',
   styleUrl: './modal-icoupon.component.scss',
 })
@@ -65,6 +66,7 @@ export class ModalIcouponComponent extends Popup {
   private readonly translate = inject(TranslateService);
 
   readonly parentComponent = input<CouponListOwner | undefined>(undefined);
+  protected readonly closeName = controlName('close');
 
   id: CouponId = undefined;
   readonly shopId = signal('');

@@ -6,6 +6,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SCANNER } from '../../platform/scanner';
 import { SETTINGS } from '../../settings/settings';
+import { DialogNameDirective } from '../../shell/accessible-names';
 import { Popup } from '../../shell/popup';
 import { asText } from '../../shell/text';
 import { HotelVipApi } from '../../store/api';
@@ -27,10 +28,11 @@ export const SCANNER_ACTIVE = 'scanner-active';
  */
 @Component({
   selector: 'app-modal-qrscanner',
-  imports: [IonModal, IonButton, TranslatePipe],
+  imports: [IonModal, IonButton, TranslatePipe, DialogNameDirective],
   template: `
     <ion-modal
       class="qr-scanner"
+      [appDialogName]="'label.qrcodescanner' | translate"
       [isOpen]="isOpen()"
       [backdropDismiss]="false"
       (didDismiss)="dismissed()"

@@ -16,7 +16,7 @@ import { LangDirective } from '../../shell/bilingual';
 import { TextPipe, asText } from '../../shell/text';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
-import { StorageService } from '../../store/storage.service';
+import { StorageService, replyMember } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
 import { VIP_TAB_URL } from '../vip-tab';
 import { isWellFormedEmail, phoneDigits } from './vip-form';
@@ -202,9 +202,10 @@ export class Tab4_vipPage implements ViewWillEnter {
     this.inPassword.set(String((event.target as HTMLIonInputElement).value ?? ''));
   }
 
+  /** A reply without a member record (a list where the record belongs included) is no answer. */
   private applyLookup(reply: Reply<'vip', VipMemberRecord>): void {
-    const vip = reply?.vip;
-    if (typeof vip !== 'object' || vip === null) return;
+    const vip = replyMember(reply, 'vip', 'record') as VipMemberRecord | undefined;
+    if (!vip) return;
     const vipnum = asText(vip.vipnum);
     this.vipNumber.set(vipnum);
     this.vipId.set(vip.vipid ?? null);

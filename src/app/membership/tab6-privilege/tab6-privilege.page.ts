@@ -12,7 +12,9 @@ import { CategoryPopupComponent } from '../../directories/category-popup/categor
 import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
 import { ALL_CATEGORIES, filterShops, withAllCategories } from '../../directories/shop-filter';
 import { ShopId } from '../../directories/shop-records';
+import { RenderMoreDirective, growingList } from '../../directories/render-more';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
+import { AltTextPipe } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { createPopup } from '../../shell/popup';
 import { TextPipe } from '../../shell/text';
@@ -51,9 +53,11 @@ export const SEGMENTS = [
     IonFabButton,
     TranslatePipe,
     TextPipe,
+    AltTextPipe,
     LangDirective,
     BannerContainerComponent,
     CategoryPopupComponent,
+    RenderMoreDirective,
   ],
   templateUrl: './tab6-privilege.page.html',
   styleUrl: './tab6-privilege.page.scss',
@@ -71,6 +75,9 @@ export class Tab6_privilegePage implements CouponListOwner {
   readonly shops = signal<ShopRecord[]>([]);
   readonly filteredVipShops = signal<ShopRecord[]>([]);
   readonly filteredKidzShops = signal<ShopRecord[]>([]);
+  /** Rows are built as the visitor scrolls towards them, so that a long shop list paints at once. */
+  protected readonly vipRows = growingList(this.filteredVipShops, 24);
+  protected readonly kidzRows = growingList(this.filteredKidzShops, 24);
   fcVipShopName = '';
   fcKidzShopName = '';
   fcVipCatId: CategoryRecord['catid'] = ALL_CATEGORIES;

@@ -1,0 +1,735 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ContentServer } from '../content-server/server';
+import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
+import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const readJson = (file: string) => JSON.parse(readFileSync(path.join(HERE, file), 'utf8'));
+const PASSWORD: string = readJson('../content-server/settings.json').conciergePassword;
+const CONTENT = readJson('../content-server/content.json') as {
+  promotions: { englishtitle: string; chinesetitle: string }[];
+  coupons: { etitle: string; ctitle: string }[];
+  shuttle: { edesc: string; cdesc: string }[];
+};
+
+type Lang = 'en' | 'zh_HANT';
+const LANGUAGES: readonly [Lang, string][] = [
+  ['en', 'English'],
+  ['zh_HANT', 'Chinese'],
+];
+
+/** A dictionary text in a language, as the translate pipe gives it. */
+function words(lang: Lang, key: string): string {
+  const [section, name] = key.split('.');
+  return ((lang === 'en' ? en : zh) as Record<string, Record<string, string>>)[section][name];
+}
+
+/** The names the app gives its icon-only controls (the dictionaries have no text for them). */
+const CLOSE: Record<Lang, string> = { en: 'Close', zh_HANT: '關閉' };
+const MENU: Record<Lang, string> = { en: 'Menu', zh_HANT: '選單' };
+
+/** A server text as a screen reader speaks it: without markup, character references read. */
+function spoken(html: string): string {
+  return html
+    .replace(/<[^>]+>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const bilingual = (lang: Lang, english: string, chinese: string) => spoken(lang === 'en' ? english : chinese);
+
+// ---- starting the app ----
+
+/** The lists the screens read once, when they are built. */
+const LISTS = ['PROMO', 'SHOPS', 'SHOP_CAT', 'DINE_CAT', 'VC_CAT', 'KC_CAT', 'ICOUPON', 'PARKING', 'MAP', 'TRANASPORT', 'SHUTTLEBUS'];
+
+function storeHas(page: Page, keys: string[]): Promise<boolean> {
+  return page.evaluate(
+    (keys) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('corvelo');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          const name = db.objectStoreNames[0];
+          if (!name) return (db.close(), resolve(false));
+          const store = db.transaction(name).objectStore(name);
+          let found = 0;
+          let answered = 0;
+          for (const key of keys) {
+            const get = store.get(key);
+            get.onsuccess = () => {
+              if (get.result !== undefined && get.result !== null) found++;
+              if (++answered === keys.length) (db.close(), resolve(found === keys.length));
+            };
+            get.onerror = () => (db.close(), resolve(false));
+          }
+        };
+      }),
+    keys,
+  );
+}
+
+function storeSet(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('corvelo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const name = db.objectStoreNames[0];
+          const put = db.transaction(name, 'readwrite').objectStore(name).put(value, key as string);
+          put.onsuccess = () => (db.close(), resolve());
+          put.onerror = () => reject(put.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+const startups = (log: ConsoleLog) =>
+  log.lines.filter((line) => line.startsWith('  StorageService content refreshed (')).length;
+
+/**
+ * Opens the app in a display language with every list in the store, as on any
+ * start after the first: screens show what the store held when they were built.
+ */
+async function start(page: Page, log: ConsoleLog, lang: Lang): Promise<void> {
+  await page.goto('/');
+  await waitForStartup(page, log);
+  await expect.poll(() => storeHas(page, LISTS)).toBe(true);
+  await storeSet(page, 'LANG', lang);
+  await page.reload();
+  await expect.poll(() => startups(log)).toBe(2);
+  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(words(lang, 'tab.home'));
+}
+
+/** Waits until nothing moves any more: sheets have come up, carousels and fades have ended, pictures are in. */
+async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            // Endless ones (the parking screen's alternating names) never settle.
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+}
+
+/** The findings that matter most to a visitor who relies on assistive technology. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    // The start page forbids user zoom (user-scalable=no, maximum-scale=1.0) because the
+    // app's start-page settings require it, as a phone app's page does; the app follows
+    // the system's text size instead, which the larger-text checks below cover.
+    .disableRules(['meta-viewport'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+      ),
+    );
+}
+
+// ---- how each screen and pop-up is reached from the home screen ----
+
+/** Ionic moves an open inline sheet to the app's root and keeps closed ones hidden, so sheets are found by class. */
+const sheet = (page: Page, className: string) => page.locator(`ion-modal.${className}.show-modal`);
+/** The sheet on top. */
+const topSheet = (page: Page) => page.locator('ion-modal.show-modal').last();
+const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** The text alternatives of the pictures a visitor can see, in page order. */
+function shownAlts(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('img')
+    .evaluateAll((images) =>
+      images.filter((image) => image.checkVisibility()).map((image) => (image as HTMLImageElement).alt),
+    );
+}
+
+async function selectTab(page: Page, tab: string): Promise<void> {
+  if (tab === 'tab4_vip') await page.locator('#vip_button').click();
+  else await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs_main/${tab}`));
+}
+
+async function openMenu(page: Page, screen = 'app-tab1_home'): Promise<void> {
+  await page.locator(`${screen} .banner-menu-button`).click();
+  await expect(page.locator('.menu-sheet')).toBeVisible();
+}
+
+async function fromMenu(page: Page, entry: string, opened: string): Promise<Locator> {
+  await openMenu(page);
+  await page.locator(entry).click();
+  const popup = page.locator(opened);
+  await expect(popup).toBeVisible();
+  return popup;
+}
+
+async function pickLanguage(page: Page, lang: Lang): Promise<void> {
+  const button = page.locator(`#menu_language_button ion-segment-button[value="${lang}"]`);
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
+}
+
+async function openShopDetail(page: Page): Promise<Locator> {
+  await selectTab(page, 'tab3_shopping');
+  await page.locator('app-tab3_shopping .shop-row').first().click();
+  const detail = sheet(page, 'shop-detail-sheet');
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+async function openVipForm(page: Page): Promise<void> {
+  await selectTab(page, 'tab4_vip');
+  await expect(page.locator('app-tab4_vip .register-panel')).toBeVisible();
+}
+
+async function applyForCard(page: Page): Promise<void> {
+  await openVipForm(page);
+  const field = (name: string) => page.locator(`ion-input.field-${name} input`);
+  await field('name').fill('Ann Lee');
+  await field('phone').fill('91234567');
+  await field('password').fill(PASSWORD);
+  await page.locator('.apply-button').click();
+  await expect(shownAlert(page)).toBeVisible();
+}
+
+async function openCoupons(page: Page): Promise<void> {
+  await selectTab(page, 'tab6_privilege');
+  await page.locator('app-tab6_privilege ion-segment-button').nth(2).click();
+  await expect(page.locator('app-tab6_privilege .coupon-row').first()).toBeVisible();
+}
+
+/** The first coupon of the sample content, which has both buttons. */
+async function openCoupon(page: Page): Promise<Locator> {
+  await openCoupons(page);
+  await page.locator('app-tab6_privilege .coupon-row').first().click();
+  const card = sheet(page, 'icoupon-card');
+  await expect(card).toBeVisible();
+  return card;
+}
+
+interface View {
+  name: string;
+  open(page: Page, server: ContentServer, log: ConsoleLog): Promise<unknown>;
+  /** The accessible name of the pop-up's sheet. */
+  dialog?: (lang: Lang) => string;
+  /** Whether the sheet has a close control of its own (the scanner has its Cancel button instead). */
+  closable?: boolean;
+  /** Checks that the view's pictures and icon-only controls carry fitting names. */
+  named?: (page: Page, lang: Lang) => Promise<void>;
+}
+
+const SCREENS: View[] = [
+  {
+    name: 'home screen',
+    open: (page) => expect(page.locator('app-tab1_home .home_item').first()).toBeVisible(),
+    named: async (page, lang) => {
+      // Banner pictures carry their promotion's title.
+      expect(await shownAlts(page.locator('app-tab1_home .home-list'))).toEqual(
+        CONTENT.promotions.map((p) => bilingual(lang, p.englishtitle, p.chinesetitle)),
+      );
+      const banner = page.locator('app-tab1_home app-banner-container');
+      await expect(banner.getByRole('button', { name: MENU[lang], exact: true })).toBeVisible();
+      await expect(banner.getByRole('img', { name: words(lang, 'label.thecorvelo'), exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: words(lang, 'tab.vip'), exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'promotions screen',
+    open: async (page) => {
+      await selectTab(page, 'tab2_whatshot');
+      await expect(page.locator('app-tab2_whatshot .swiper-slide').first()).toBeVisible();
+    },
+    named: async (page, lang) =>
+      expect(await shownAlts(page.locator('app-tab2_whatshot .promo-carousel'))).toEqual(
+        CONTENT.promotions.map((p) => bilingual(lang, p.englishtitle, p.chinesetitle)),
+      ),
+  },
+  {
+    name: 'shop directory screen',
+    open: async (page) => {
+      await selectTab(page, 'tab3_shopping');
+      await expect(page.locator('app-tab3_shopping .shop-row').first()).toBeVisible();
+    },
+    named: (page, lang) =>
+      expect(
+        page.locator('app-tab3_shopping').getByRole('button', { name: words(lang, 'label.selectcategory'), exact: true }),
+      ).toBeVisible(),
+  },
+  {
+    name: 'VIP card application screen',
+    open: openVipForm,
+    named: async (page, lang) =>
+      expect(await shownAlts(page.locator('app-tab4_vip .register-panel'))).toEqual([words(lang, 'label.vipcard')]),
+  },
+  {
+    name: 'VIP card screen of a member',
+    open: async (page) => {
+      await applyForCard(page);
+      await shownAlert(page).locator('.alert-button').click();
+      await expect(page.locator('app-tab4_vip .vip-panel')).toBeVisible();
+    },
+    named: async (page, lang) =>
+      expect((await shownAlts(page.locator('app-tab4_vip .vip-panel')))[0]).toBe(words(lang, 'label.vipcard')),
+  },
+  {
+    name: 'dining directory screen',
+    open: async (page) => {
+      await selectTab(page, 'tab5_dinning');
+      await expect(page.locator('app-tab5_dinning .dining-card').first()).toBeVisible();
+    },
+    named: async (page) => {
+      // Each card's picture is named by the restaurant as the card shows it.
+      const cards = await page.locator('app-tab5_dinning .dining-card').evaluateAll((cards) =>
+        cards.map((card) => [
+          card.querySelector('img')?.alt,
+          card.querySelector('.card-name > .lang_show')?.textContent?.replace(/\s+/g, ' ').trim(),
+        ]),
+      );
+      expect(cards.length).toBeGreaterThan(0);
+      for (const [alt, name] of cards) expect(alt).toBe(name);
+    },
+  },
+  {
+    name: 'privilege screen, VIP card list',
+    open: async (page) => {
+      await selectTab(page, 'tab6_privilege');
+      await expect(page.locator('app-tab6_privilege .vip-list .shop-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'privilege screen, KidzClub list',
+    open: async (page) => {
+      await selectTab(page, 'tab6_privilege');
+      await page.locator('app-tab6_privilege ion-segment-button').nth(1).click();
+      await expect(page.locator('app-tab6_privilege .kidz-list .shop-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'privilege screen, i-COUPON list',
+    open: openCoupons,
+    named: async (page, lang) => {
+      // A coupon row shows only its picture, which names the row after the coupon.
+      for (const coupon of CONTENT.coupons) {
+        const title = bilingual(lang, coupon.etitle, coupon.ctitle);
+        await expect(page.locator('app-tab6_privilege').getByRole('button', { name: title, exact: true })).toBeVisible();
+      }
+    },
+  },
+  {
+    name: 'parking screen',
+    open: async (page) => {
+      await selectTab(page, 'tab7_parking');
+      await expect(page.locator('app-tab7_parking .cp-space')).toHaveCount(5);
+    },
+  },
+];
+
+const POPUPS: View[] = [
+  {
+    name: 'side menu',
+    open: (page) => openMenu(page),
+    dialog: (lang) => MENU[lang],
+    closable: true,
+  },
+  {
+    name: 'about-us pop-up',
+    open: (page) => fromMenu(page, '#menu_about', '#aboutUsModal'),
+    dialog: (lang) => words(lang, 'label.aboutus'),
+    closable: true,
+    named: async (page, lang) =>
+      expect(await shownAlts(topSheet(page).locator('.about-carousel .swiper-slide-active'))).toEqual([
+        words(lang, 'label.thecorvelo'),
+      ]),
+  },
+  {
+    name: 'location pop-up',
+    open: (page) => fromMenu(page, '#menu_location', '#locationModal'),
+    dialog: (lang) => words(lang, 'label.location'),
+    closable: true,
+    named: async (page, lang) =>
+      expect(await shownAlts(topSheet(page).locator('.location-picture'))).toEqual([words(lang, 'label.location')]),
+  },
+  {
+    name: 'transport pop-up, public transport',
+    open: async (page) => {
+      const popup = await fromMenu(page, '#menu_transport', 'ion-modal#transportModal');
+      await expect(popup.locator('.transport-item').first()).toBeVisible();
+    },
+    dialog: (lang) => words(lang, 'label.transportation'),
+    closable: true,
+  },
+  {
+    name: 'transport pop-up, free shuttle bus',
+    open: async (page) => {
+      const popup = await fromMenu(page, '#menu_transport', 'ion-modal#transportModal');
+      await popup.locator('ion-segment-button[value="shuttle"]').click();
+      await popup.locator('.shuttle-route-header').first().click();
+      await expect(shown(popup.locator('.shuttle-route-pictures img')).first()).toBeVisible();
+    },
+    dialog: (lang) => words(lang, 'label.transportation'),
+    closable: true,
+    named: async (page, lang) => {
+      // The open route's picture and timetable carry the route's name; the route map its heading.
+      const route = CONTENT.shuttle[0];
+      const name = bilingual(lang, route.edesc, route.cdesc);
+      expect(await shownAlts(topSheet(page).locator('.shuttle-route-pictures'))).toEqual([name, name]);
+      expect(await shownAlts(topSheet(page).locator('.shuttle-map'))).toEqual([words(lang, 'label.freeshuttlebus')]);
+    },
+  },
+  {
+    name: 'parking privilege pop-up',
+    open: (page) => fromMenu(page, '#menu_parking', 'ion-modal#transportModal .privilege-body'),
+    dialog: (lang) => words(lang, 'label.parkingprivilege'),
+    closable: true,
+    named: async (page, lang) =>
+      expect(await shownAlts(topSheet(page).locator('.privilege-body'))).toEqual([words(lang, 'label.parkingprivilege')]),
+  },
+  {
+    name: 'image viewer',
+    open: async (page) => {
+      await selectTab(page, 'tab2_whatshot');
+      await shown(page.locator('app-tab2_whatshot .promo-img')).first().click();
+      await expect(sheet(page, 'image-viewer')).toBeVisible();
+    },
+    dialog: (lang) => words(lang, 'label.promotion'),
+    closable: true,
+    named: async (page, lang) => {
+      const first = CONTENT.promotions[0];
+      expect(await shownAlts(sheet(page, 'image-viewer').locator('.viewer-picture'))).toEqual([
+        bilingual(lang, first.englishtitle, first.chinesetitle),
+      ]);
+    },
+  },
+  {
+    name: 'shop detail pop-up',
+    open: openShopDetail,
+    dialog: (lang) => words(lang, 'label.shopdetails'),
+    closable: true,
+    named: async (page, lang) => {
+      const detail = sheet(page, 'shop-detail-sheet');
+      const name = await detail.locator('.shop-name > .lang_show').textContent();
+      expect((await shownAlts(detail.locator('.detail-body')))[0]).toBe(name);
+      await expect(detail.getByRole('button', { name: lang === 'en' ? 'Call' : '致電', exact: true })).toBeVisible();
+      await expect(detail.getByRole('button', { name: words(lang, 'label.location'), exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'shop location pop-up',
+    open: async (page) => {
+      const detail = await openShopDetail(page);
+      await detail.locator('.action.map').click();
+      await expect(sheet(page, 'shop-location-sheet')).toBeVisible();
+    },
+    dialog: (lang) => words(lang, 'label.location'),
+    closable: true,
+  },
+  {
+    name: 'category pop-up of the shop directory',
+    open: async (page) => {
+      await selectTab(page, 'tab3_shopping');
+      await page.locator('app-tab3_shopping .category-button').click();
+      await expect(sheet(page, 'category-sheet').locator('.category-row').first()).toBeVisible();
+    },
+    dialog: (lang) => words(lang, 'label.selectcategory'),
+    closable: true,
+  },
+  {
+    name: 'category pop-up of the dining directory',
+    open: async (page) => {
+      await selectTab(page, 'tab5_dinning');
+      await page.locator('app-tab5_dinning .category-button').click();
+      await expect(sheet(page, 'category-sheet').locator('.category-row').first()).toBeVisible();
+    },
+    dialog: (lang) => words(lang, 'label.selectcategory'),
+    closable: true,
+  },
+  {
+    name: 'coupon pop-up',
+    open: openCoupon,
+    dialog: (lang) => words(lang, 'label.icoupon'),
+    closable: true,
+    named: async (page, lang) => {
+      const coupon = CONTENT.coupons[0];
+      expect(await shownAlts(sheet(page, 'icoupon-card').locator('.picture-strip'))).toEqual([
+        bilingual(lang, coupon.etitle, coupon.ctitle),
+      ]);
+    },
+  },
+  {
+    name: 'QR scanner pop-up',
+    open: async (page) => {
+      // Without a camera the scan cannot start, and the pop-up waits with its Cancel button.
+      await openMenu(page);
+      await page.locator('#menu_qrcode').click();
+      await expect(sheet(page, 'qr-scanner').locator('.qr-scanner-cancel')).toBeVisible();
+    },
+    dialog: (lang) => words(lang, 'label.qrcodescanner'),
+  },
+];
+
+const MESSAGES: View[] = [
+  {
+    name: 'VIP form check message',
+    open: async (page) => {
+      await openVipForm(page);
+      await page.locator('.apply-button').click();
+      await expect(shownAlert(page)).toBeVisible();
+    },
+  },
+  { name: 'VIP application result message', open: applyForCard },
+  {
+    name: 'redemption question',
+    open: async (page) => {
+      const card = await openCoupon(page);
+      await card.locator('.redeem-button').click();
+      await expect(shownAlert(page).locator('.alert-button')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'redemption done message',
+    open: async (page) => {
+      const card = await openCoupon(page);
+      await card.locator('.redeem-button').click();
+      await shownAlert(page).locator('.alert-button').first().click();
+      await expect(shownAlert(page).locator('.alert-button')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'redemption failure message',
+    open: async (page, server, log) => {
+      log.allowErrors(/Failed to load resource|500/);
+      server.setFault('/iphone/api/source/action_icoupon_json.asp', { kind: 'status', status: 500 });
+      const card = await openCoupon(page);
+      await card.locator('.redeem-button').click();
+      await shownAlert(page).locator('.alert-button').first().click();
+      await expect(shownAlert(page).locator('.alert-button')).toHaveCount(1);
+    },
+  },
+];
+
+test.beforeEach(({ server }) => server.reset());
+
+for (const [group, views] of [
+  ['screens', SCREENS],
+  ['pop-ups', POPUPS],
+  ['message alerts', MESSAGES],
+] as const) {
+  test.describe(`accessibility of the ${group}`, () => {
+    for (const view of views) {
+      for (const [lang, language] of LANGUAGES) {
+        test(`${view.name} in ${language}`, async ({ page, server, consoleLog }) => {
+          await start(page, consoleLog, lang);
+          await view.open(page, server, consoleLog);
+          await settle(page);
+          expect(await seriousViolations(page), 'serious or critical findings').toEqual([]);
+          if (view.dialog) await expect(page.getByRole('dialog', { name: view.dialog(lang), exact: true })).toBeVisible();
+          if (view.closable) {
+            await expect(topSheet(page).getByRole('button', { name: CLOSE[lang], exact: true })).toBeVisible();
+          }
+          await view.named?.(page, lang);
+        });
+      }
+    }
+  });
+}
+
+test.describe('names that follow the display language', () => {
+  test('the document language, the side menu and a sheet built before the change follow a change of language', async ({
+    page,
+    consoleLog,
+  }) => {
+    await start(page, consoleLog, 'zh_HANT');
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('lang', 'zh-Hant');
+    // The shop directory and its category sheet are built while Chinese is shown.
+    await selectTab(page, 'tab3_shopping');
+    await openMenu(page, 'app-tab3_shopping');
+    await expect(page.getByRole('dialog', { name: MENU.zh_HANT, exact: true })).toBeVisible();
+
+    await pickLanguage(page, 'en');
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('dialog', { name: MENU.en, exact: true })).toBeVisible();
+    await topSheet(page).getByRole('button', { name: CLOSE.en, exact: true }).click();
+    await expect(page.locator('.menu-sheet')).toHaveCount(0);
+    await expect(
+      page.locator('app-tab3_shopping app-banner-container').getByRole('button', { name: MENU.en, exact: true }),
+    ).toBeVisible();
+    await page.locator('app-tab3_shopping .category-button').click();
+    await expect(page.getByRole('dialog', { name: en.label.selectcategory, exact: true })).toBeVisible();
+    await expect(topSheet(page).getByRole('button', { name: CLOSE.en, exact: true })).toBeVisible();
+    await topSheet(page).getByRole('button', { name: CLOSE.en, exact: true }).click();
+
+    await openMenu(page, 'app-tab3_shopping');
+    await pickLanguage(page, 'zh_HANT');
+    await expect(html).toHaveAttribute('lang', 'zh-Hant');
+    await expect(page.getByRole('dialog', { name: MENU.zh_HANT, exact: true })).toBeVisible();
+
+    // The stored choice is the document's language from the start.
+    await storeSet(page, 'LANG', 'en');
+    await page.reload();
+    await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(en.tab.home);
+    await expect(html).toHaveAttribute('lang', 'en');
+  });
+});
+
+// ---- the system's larger text ----
+
+/**
+ * Twice the normal text size everywhere, as a phone's largest text setting gives
+ * a web view: every text grows, whatever unit its size is given in, while the
+ * layout's own sizes stay. (Ionic turns the browser's own text inflation off on
+ * the page's body, which the emulation has to override.)
+ */
+const LARGER_TEXT = `html, body { -webkit-text-size-adjust: ${process.env['TEXT_SCALE'] ?? '200%'} !important; text-size-adjust: ${process.env['TEXT_SCALE'] ?? '200%'} !important; }`;
+
+/**
+ * What is wrong with the layout of the main controls: a text cut off (clipped
+ * or shortened with an ellipsis) inside its control, a control running off the
+ * screen's sides, or two controls lying over each other.
+ */
+function layoutFaults(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const faults: string[] = [];
+    const label = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/).join('.') : ''} "${(element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)}"`;
+    const inside = (element: Element): Element[] => {
+      const found: Element[] = [element];
+      for (const child of [...element.children, ...(element.shadowRoot ? [...element.shadowRoot.children] : [])])
+        found.push(...inside(child));
+      return found;
+    };
+    /** The box that a part scrolls with: its nearest scrolling ancestor, or none for what stays put. */
+    const scroller = (element: Element): Element | null => {
+      for (let at: Element | null = element; at; ) {
+        const up: Element | null =
+          at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+        if (!up) return null;
+        const style = getComputedStyle(up);
+        if (/(auto|scroll)/.test(style.overflowY + style.overflowX)) return up;
+        at = up;
+      }
+      return null;
+    };
+    const controls = selectors.flatMap((selector) =>
+      [...document.querySelectorAll(selector)].filter(
+        (element) => element.checkVisibility() && element.getBoundingClientRect().width > 0,
+      ),
+    );
+    if (controls.length === 0) faults.push(`none of ${selectors.join(', ')} is shown`);
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.left < -1 || box.right > innerWidth + 1) faults.push(`${label(control)} runs off the screen`);
+      for (const part of inside(control)) {
+        if (!(part instanceof HTMLElement) || !part.checkVisibility()) continue;
+        const style = getComputedStyle(part);
+        // Glyphs may reach a little above and below their line without anything being lost.
+        const slack = parseFloat(style.fontSize) / 2;
+        const clipsX = style.overflowX !== 'visible' && part.scrollWidth > part.clientWidth + 1;
+        const clipsY = style.overflowY !== 'visible' && part.scrollHeight > part.clientHeight + slack;
+        if ((clipsX || clipsY) && (part.textContent ?? '').trim() !== '') {
+          faults.push(`${label(control)} is cut off (${label(part)} ${part.scrollWidth}x${part.scrollHeight} in ${part.clientWidth}x${part.clientHeight})`);
+          break;
+        }
+      }
+    }
+    /** Where a control shows: its text where it has one (a title's box spans the whole bar), else its box. */
+    const area = (control: Element): DOMRect => {
+      const text = document.createRange();
+      text.selectNodeContents(control);
+      const rect = text.getBoundingClientRect();
+      return (control.textContent ?? '').trim() !== '' && rect.width > 0 ? rect : control.getBoundingClientRect();
+    };
+    // Controls that scroll past one another (a list under the tab bar) do not count.
+    const scrollers = new Map(controls.map((control) => [control, scroller(control)]));
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const [a, b] = [controls[i], controls[j]];
+        if (a.contains(b) || b.contains(a) || scrollers.get(a) !== scrollers.get(b)) continue;
+        const [p, q] = [area(a), area(b)];
+        const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        // Stacked lines of text touch where their glyphs reach beyond the line; a quarter of a line is more.
+        if (width > 1 && height > Math.min(p.height, q.height) / 4) faults.push(`${label(a)} lies over ${label(b)}`);
+      }
+    }
+    return faults;
+  }, selectors);
+}
+
+/** The controls of every tab screen: its heading, the menu button and the tab bar. */
+const FRAME = (screen: string) => [
+  `${screen} .banner-title > span`,
+  `${screen} .banner-menu-button`,
+  'ion-tab-bar ion-tab-button ion-label',
+  '#vip_button',
+];
+
+const LARGER_TEXT_VIEWS: (View & { controls: string[] })[] = [
+  { ...SCREENS[0], controls: [...FRAME('app-tab1_home'), 'app-tab1_home .home_item_title', 'app-tab1_home .home_item_more'] },
+  { ...SCREENS[1], controls: [...FRAME('app-tab2_whatshot'), 'app-tab2_whatshot .swiper-slide-active .promo-link-line'] },
+  {
+    ...SCREENS[2],
+    controls: [...FRAME('app-tab3_shopping'), 'app-tab3_shopping ion-searchbar', 'app-tab3_shopping .shop-row', 'app-tab3_shopping .category-button'],
+  },
+  {
+    ...SCREENS[3],
+    controls: [...FRAME('app-tab4_vip'), 'app-tab4_vip .form-heading', 'app-tab4_vip ion-input', 'app-tab4_vip .field-consent', 'app-tab4_vip .apply-button'],
+  },
+  {
+    ...SCREENS[5],
+    controls: [...FRAME('app-tab5_dinning'), 'app-tab5_dinning ion-searchbar', 'app-tab5_dinning .card-name', 'app-tab5_dinning .category-button'],
+  },
+  {
+    ...SCREENS[6],
+    controls: [...FRAME('app-tab6_privilege'), 'app-tab6_privilege ion-segment-button', 'app-tab6_privilege .vip-list .shop-row'],
+  },
+  {
+    ...SCREENS[9],
+    controls: [...FRAME('app-tab7_parking'), 'app-tab7_parking .cp-row > button', 'app-tab7_parking #cp_route'],
+  },
+  { ...POPUPS[0], controls: ['.menu-close', '.menu-entry', '#menu_language_button ion-segment-button'] },
+  {
+    ...POPUPS[3],
+    controls: ['#transportModal ion-title', '#transportModal .sheet-close', '#transportModal ion-segment-button', '#transportModal .transport-item'],
+  },
+  {
+    ...POPUPS[7],
+    controls: ['.shop-detail-sheet .sheet-close', '.shop-detail-sheet .shop-name', '.shop-detail-sheet .action', '.shop-detail-sheet .info-lines li'],
+  },
+  { ...POPUPS[11], controls: ['.icoupon-card .card-close', '.icoupon-card .valid-period', '.icoupon-card .card-footer ion-button'] },
+];
+
+test.describe('the system’s larger text', () => {
+  for (const view of LARGER_TEXT_VIEWS) {
+    for (const [lang, language] of LANGUAGES) {
+      test(`${view.name} with twice the text size in ${language}`, async ({ page, server, consoleLog }) => {
+        await start(page, consoleLog, lang);
+        await page.addStyleTag({ content: LARGER_TEXT });
+        const title = page.locator('app-tab1_home .banner-title .name');
+        if (!process.env['TEXT_SCALE']) await expect.poll(() => title.evaluate((name) => getComputedStyle(name).fontSize)).toBe('50px');
+        await view.open(page, server, consoleLog);
+        await settle(page);
+        expect(await layoutFaults(page, view.controls)).toEqual([]);
+      });
+    }
+  }
+});

@@ -1,0 +1,156 @@
+import type { Page, Response } from '@playwright/test';
+import { startContentServer, type ContentServer } from '../content-server/server';
+import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
+import { expect, test, waitForStartup } from './fixtures';
+import { storeGet } from './support/app-store';
+
+// The suite blocks service workers so that tests do not share cached apps; this one is about the worker.
+test.use({ serviceWorkers: 'allow' });
+
+/** The keys that the screens read, which a start without network must show from the last run. */
+const SCREEN_KEYS = ['PROMO', 'SHOPS', 'SHOP_CAT', 'VC_CAT', 'ICOUPON', 'MAP', 'PARKING', 'TRANASPORT', 'SHUTTLEBUS', 'SHUTTLEMAP'];
+
+/** Files of the prefetched groups that the worker's caches do not hold yet. */
+async function notYetCached(page: Page, server: ContentServer): Promise<string[]> {
+  const manifest = (await (await fetch(`${server.url}/ngsw.json`)).json()) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+  return page.evaluate(async (wanted) => {
+    const found = await Promise.all(wanted.map((url) => caches.match(url)));
+    return wanted.filter((_, i) => !found[i]);
+  }, urls);
+}
+
+const list = (value: unknown) => value as Record<string, unknown>[];
+const textOf = (page: Page, html: unknown) =>
+  page.evaluate((markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '', String(html ?? ''));
+const sheet = (page: Page, selector: string) => page.locator(`${selector}:not(.overlay-hidden)`);
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page.locator(`app-${tab}`)).toBeVisible();
+}
+
+async function openMenuEntry(page: Page, screen: string, entry: string): Promise<void> {
+  await page.locator(`app-${screen} .banner-menu-button`).click();
+  await page.locator(`#${entry}`).click();
+}
+
+async function closeSheet(page: Page, selector: string): Promise<void> {
+  await sheet(page, selector).locator('.sheet-close').click();
+  await expect(sheet(page, selector)).toHaveCount(0);
+}
+
+const picturePath = async (page: Page, selector: string) =>
+  new URL((await page.locator(selector).getAttribute('src')) ?? '', 'http://x').pathname;
+
+test('a start without network shows the last run from the store on every screen that reads it', async ({
+  page,
+  consoleLog,
+}) => {
+  // The worker fetches the files of its first install one after another; on a busy machine that takes a while.
+  test.setTimeout(180_000);
+  // A server of the test's own: stopping it is what takes the network away, for the page and the worker alike.
+  const server = await startContentServer({ port: 0, appDir: process.env['CORVELO_APP_DIR'] });
+  let running = true;
+  try {
+    // The first run fills the store and installs the worker with every file the start needs.
+    await page.goto(`${server.url}/`);
+    await waitForStartup(page, consoleLog);
+    for (const key of SCREEN_KEYS) await expect.poll(() => storeGet(page, key, 'length')).not.toBeNull();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => notYetCached(page, server), { timeout: 120_000 }).toEqual([]);
+    const stored = Object.fromEntries(await Promise.all(SCREEN_KEYS.map(async (key) => [key, await storeGet(page, key)])));
+
+    await server.close();
+    running = false;
+    // Only the content server's requests may fail: its endpoints and its pictures, none of the app's own files.
+    const failed: string[] = [];
+    const recordFailure = (url: string) => failed.push(new URL(url).pathname);
+    page.on('requestfailed', (request) => recordFailure(request.url()));
+    page.on('response', (response: Response) => {
+      if (response.status() >= 400) recordFailure(response.url());
+    });
+    consoleLog.allowErrors(
+      /^Failed to load resource: (net::ERR_CONNECTION_REFUSED|the server responded with a status of 504 \(Gateway Timeout\))$/,
+    );
+    consoleLog.lines.length = 0;
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
+    await expect(page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label')).toHaveText([
+      zh.tab.home,
+      zh.tab.whatshot,
+      zh.tab.shopping,
+      zh.tab.dinning,
+      zh.tab.privilege,
+      zh.tab.parking,
+    ]);
+    // The store's start-up runs to its end although every refresh fails.
+    await waitForStartup(page, consoleLog);
+
+    await openTab(page, 'tab2_whatshot');
+    await expect(page.locator('app-tab2_whatshot .swiper-slide')).toHaveCount(list(stored['PROMO']).length);
+
+    const shops = list(stored['SHOPS']);
+    await openTab(page, 'tab3_shopping');
+    const firstShop = shops.find((shop) => shop['cat'] !== '1' && shop['cat'] !== 1);
+    await expect(page.locator('app-tab3_shopping .shop-row').first()).toContainText(await textOf(page, firstShop?.['cname']));
+    await page.locator('app-tab3_shopping .category-button').click();
+    await expect(sheet(page, 'ion-modal.category-sheet').locator('.category-row')).toHaveCount(1 + list(stored['SHOP_CAT']).length);
+    await closeSheet(page, 'ion-modal.category-sheet');
+
+    await openTab(page, 'tab5_dinning');
+    const firstRestaurant = shops.find((shop) => shop['cat'] === '1');
+    await expect(page.locator('app-tab5_dinning .dining-card').first()).toContainText(
+      await textOf(page, firstRestaurant?.['cname']),
+    );
+
+    await openTab(page, 'tab6_privilege');
+    const firstVipShop = shops.find((shop) => [1, 2, 3, 4, 5].some((slot) => shop[`cardcat${slot}ename`] === 'VIP Card'));
+    await expect(page.locator('app-tab6_privilege .vip-list .shop-row').first()).toContainText(
+      await textOf(page, firstVipShop?.['cname']),
+    );
+    await page.locator('app-tab6_privilege ion-segment-button', { hasText: /coupon/i }).click();
+    await expect(page.locator('app-tab6_privilege .coupon-row')).toHaveCount(list(stored['ICOUPON']).length);
+
+    // The information pop-ups open with the stored pictures and lists.
+    await openMenuEntry(page, 'tab6_privilege', 'menu_location');
+    await expect(sheet(page, '#locationModal')).toBeVisible();
+    expect(await picturePath(page, '#locationModal .location-picture .lang_show img')).toBe(
+      (stored['MAP'] as Record<string, unknown>)['cimg'],
+    );
+    await closeSheet(page, '#locationModal');
+    await page.locator('#menu_parking').click();
+    expect(await picturePath(page, '#transportModal .privilege-picture.lang_show')).toBe(
+      (stored['PARKING'] as Record<string, unknown>)['cimg'],
+    );
+    await closeSheet(page, '#transportModal');
+    await page.locator('#menu_transport').click();
+    const transport = sheet(page, '#transportModal');
+    await expect(transport.locator('.transport-group')).toHaveCount(list(stored['TRANASPORT']).length);
+    await transport.locator('ion-segment-button[value="shuttle"]').click();
+    await expect(transport.locator('ion-accordion')).toHaveCount(list(stored['SHUTTLEBUS']).length);
+    expect(await picturePath(page, '#transportModal .shuttle-map .lang_show img')).toBe(
+      (stored['SHUTTLEMAP'] as Record<string, unknown>)['cimg'],
+    );
+    await closeSheet(page, '#transportModal');
+
+    // A deep link opens from the worker's cache too.
+    await page.goto(`${server.url}/tabs_main/tab7_parking`);
+    await expect(page.locator('app-tab7_parking .cp-space')).toHaveText(['0', '0', '0', '0', '0']);
+
+    // The app's own fonts and pictures came from the worker's cache.
+    const fontErrors = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((font) => font.status === 'error').map((font) => font.family);
+    });
+    expect(fontErrors).toEqual([]);
+    const own = failed.filter((pathname) => !/^\/(iphone|ca|media)\//.test(pathname) || /\.woff2?$/.test(pathname));
+    expect(own, 'app files that did not load without network').toEqual([]);
+    expect(failed.some((pathname) => pathname.startsWith('/iphone/'))).toBe(true);
+  } finally {
+    if (running) await server.close();
+  }
+});

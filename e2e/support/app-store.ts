@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+
+/** The app's key-value store as the store library keeps it in IndexedDB. */
+const DATABASE = 'corvelo';
+const TABLE = '_ionickv';
+
+/**
+ * A value of the app's store, read from the page; null when the key was never
+ * written (or the database does not exist yet). `shape` makes a list come back
+ * as its length only, so that a huge list need not cross into the test.
+ */
+export function storeGet(page: Page, key: string, shape: 'value' | 'length' = 'value'): Promise<unknown> {
+  return page.evaluate(
+    ([database, table, key, shape]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(table)) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction(table).objectStore(table).get(key);
+          get.onsuccess = () => {
+            db.close();
+            const value = get.result ?? null;
+            resolve(shape === 'length' && Array.isArray(value) ? value.length : value);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    [DATABASE, TABLE, key, shape] as const,
+  );
+}

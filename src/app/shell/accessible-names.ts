@@ -1,0 +1,61 @@
+import { Directive, ElementRef, Pipe, PipeTransform, Signal, computed, effect, inject, input } from '@angular/core';
+import { LangClasses, pick } from './bilingual';
+import { asText } from './text';
+
+/**
+ * Names of icon-only controls for which the dictionaries have no text. The
+ * dictionaries ship with a fixed set of keys, so these few are kept here, in
+ * both languages.
+ */
+export const CONTROL_NAMES = {
+  close: { en: 'Close', zh: '關閉' },
+  menu: { en: 'Menu', zh: '選單' },
+} as const;
+
+/** A control's name in the display language, for `[attr.aria-label]`; call it where a field is initialised. */
+export function controlName(control: keyof typeof CONTROL_NAMES): Signal<string> {
+  const classes = inject(LangClasses);
+  return computed(() => pick(classes.isEnglish(), CONTROL_NAMES[control].en, CONTROL_NAMES[control].zh));
+}
+
+/**
+ * A server text as a picture's text alternative: the words a screen reader
+ * should speak, without markup and with character references read. The text is
+ * parsed into a document that is never shown, which runs no script and loads nothing.
+ */
+export function altText(value: unknown): string {
+  const text = asText(value);
+  const words = /[<&]/.test(text)
+    ? (new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '')
+    : text;
+  return words.replace(/\s+/g, ' ').trim();
+}
+
+/** `[alt]="record.title | altText"`: see `altText`. */
+@Pipe({ name: 'altText' })
+export class AltTextPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return altText(value);
+  }
+}
+
+/**
+ * Names a sheet for screen readers: `<ion-modal [appDialogName]="'label.aboutus' | translate">`.
+ * Ionic copies the sheet's `aria-label` onto its dialog element once, when the
+ * sheet is first built; a later name (the display language changed while the
+ * sheet exists, as with the side menu) is written onto that element directly.
+ */
+@Directive({ selector: 'ion-modal[appDialogName]' })
+export class DialogNameDirective {
+  readonly appDialogName = input.required<string>();
+
+  constructor() {
+    const sheet = inject(ElementRef).nativeElement as HTMLElement;
+    effect(() => {
+      const name = this.appDialogName();
+      const dialog = sheet.shadowRoot?.querySelector('[role="dialog"]');
+      if (dialog) dialog.setAttribute('aria-label', name);
+      else sheet.setAttribute('aria-label', name);
+    });
+  }
+}
