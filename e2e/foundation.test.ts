@@ -27,8 +27,8 @@ test.describe('first start with an empty store', () => {
     ].map((prefix) => lines.findIndex((line) => line.startsWith(prefix)));
     expect(order.every((index) => index >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    expect(lines).toContain('Tabs_mainPage - getLang : null');
-    expect(lines).toContain('Tabs_mainPage - translate.use : zh_HANT');
+    await expect.poll(() => lines).toContain('Tabs_mainPage - getLang : null');
+    await expect.poll(() => lines).toContain('Tabs_mainPage - translate.use : zh_HANT');
     expect(lines.find((l) => l.startsWith('StorageService init (now: '))).toMatch(
       /^StorageService init \(now: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\): $/,
     );
