@@ -599,7 +599,7 @@ test.describe('names that follow the display language', () => {
  * layout's own sizes stay. (Ionic turns the browser's own text inflation off on
  * the page's body, which the emulation has to override.)
  */
-const LARGER_TEXT = `html, body { -webkit-text-size-adjust: ${process.env['TEXT_SCALE'] ?? '200%'} !important; text-size-adjust: ${process.env['TEXT_SCALE'] ?? '200%'} !important; }`;
+const LARGER_TEXT = 'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }';
 
 /**
  * What is wrong with the layout of the main controls: a text cut off (clipped
@@ -675,7 +675,11 @@ function layoutFaults(page: Page, selectors: string[]): Promise<string[]> {
   }, selectors);
 }
 
-/** The controls of every tab screen: its heading, the menu button and the tab bar. */
+/**
+ * The controls of every tab screen: its heading, the menu button and the tab bar.
+ * The tab bar keeps its labels' size, like the system's own tab bars (six labels
+ * and the VIP button leave no room for larger words); it must still hold together.
+ */
 const FRAME = (screen: string) => [
   `${screen} .banner-title > span`,
   `${screen} .banner-menu-button`,
@@ -683,52 +687,53 @@ const FRAME = (screen: string) => [
   '#vip_button',
 ];
 
-const LARGER_TEXT_VIEWS: (View & { controls: string[] })[] = [
-  { ...SCREENS[0], controls: [...FRAME('app-tab1_home'), 'app-tab1_home .home_item_title', 'app-tab1_home .home_item_more'] },
-  { ...SCREENS[1], controls: [...FRAME('app-tab2_whatshot'), 'app-tab2_whatshot .swiper-slide-active .promo-link-line'] },
-  {
-    ...SCREENS[2],
-    controls: [...FRAME('app-tab3_shopping'), 'app-tab3_shopping ion-searchbar', 'app-tab3_shopping .shop-row', 'app-tab3_shopping .category-button'],
-  },
-  {
-    ...SCREENS[3],
-    controls: [...FRAME('app-tab4_vip'), 'app-tab4_vip .form-heading', 'app-tab4_vip ion-input', 'app-tab4_vip .field-consent', 'app-tab4_vip .apply-button'],
-  },
-  {
-    ...SCREENS[5],
-    controls: [...FRAME('app-tab5_dinning'), 'app-tab5_dinning ion-searchbar', 'app-tab5_dinning .card-name', 'app-tab5_dinning .category-button'],
-  },
-  {
-    ...SCREENS[6],
-    controls: [...FRAME('app-tab6_privilege'), 'app-tab6_privilege ion-segment-button', 'app-tab6_privilege .vip-list .shop-row'],
-  },
-  {
-    ...SCREENS[9],
-    controls: [...FRAME('app-tab7_parking'), 'app-tab7_parking .cp-row > button', 'app-tab7_parking #cp_route'],
-  },
-  { ...POPUPS[0], controls: ['.menu-close', '.menu-entry', '#menu_language_button ion-segment-button'] },
-  {
-    ...POPUPS[3],
-    controls: ['#transportModal ion-title', '#transportModal .sheet-close', '#transportModal ion-segment-button', '#transportModal .transport-item'],
-  },
-  {
-    ...POPUPS[7],
-    controls: ['.shop-detail-sheet .sheet-close', '.shop-detail-sheet .shop-name', '.shop-detail-sheet .action', '.shop-detail-sheet .info-lines li'],
-  },
-  { ...POPUPS[11], controls: ['.icoupon-card .card-close', '.icoupon-card .valid-period', '.icoupon-card .card-footer ion-button'] },
+const view = (name: string): View => [...SCREENS, ...POPUPS].find((candidate) => candidate.name === name)!;
+
+/** The key screens and pop-ups, with the main controls whose texts must show whole. */
+const LARGER_TEXT_VIEWS: [View, string[]][] = [
+  [view('home screen'), [...FRAME('app-tab1_home'), 'app-tab1_home .home_item_title', 'app-tab1_home .home_item_more']],
+  [view('promotions screen'), [...FRAME('app-tab2_whatshot'), 'app-tab2_whatshot .swiper-slide-active .promo-link-line']],
+  [
+    view('shop directory screen'),
+    [...FRAME('app-tab3_shopping'), 'app-tab3_shopping ion-searchbar', 'app-tab3_shopping .shop-row', 'app-tab3_shopping .category-button'],
+  ],
+  [
+    view('VIP card application screen'),
+    [...FRAME('app-tab4_vip'), 'app-tab4_vip .form-heading', 'app-tab4_vip ion-input', 'app-tab4_vip .field-consent', 'app-tab4_vip .apply-button'],
+  ],
+  [
+    view('dining directory screen'),
+    [...FRAME('app-tab5_dinning'), 'app-tab5_dinning ion-searchbar', 'app-tab5_dinning .card-name', 'app-tab5_dinning .category-button'],
+  ],
+  [
+    view('privilege screen, VIP card list'),
+    [...FRAME('app-tab6_privilege'), 'app-tab6_privilege ion-segment-button', 'app-tab6_privilege .vip-list .shop-row'],
+  ],
+  [view('parking screen'), [...FRAME('app-tab7_parking'), 'app-tab7_parking .cp-row > button', 'app-tab7_parking #cp_route']],
+  [view('side menu'), ['.menu-close', '.menu-entry', '#menu_language_button ion-segment-button']],
+  [
+    view('transport pop-up, public transport'),
+    ['#transportModal ion-title', '#transportModal .sheet-close', '#transportModal ion-segment-button', '#transportModal .transport-item'],
+  ],
+  [
+    view('shop detail pop-up'),
+    ['.shop-detail-sheet .sheet-close', '.shop-detail-sheet .shop-name', '.shop-detail-sheet .action', '.shop-detail-sheet .info-lines li'],
+  ],
+  [view('coupon pop-up'), ['.icoupon-card .card-close', '.icoupon-card .valid-period', '.icoupon-card .card-footer ion-button']],
 ];
 
 test.describe('the system’s larger text', () => {
-  for (const view of LARGER_TEXT_VIEWS) {
+  for (const [shown, controls] of LARGER_TEXT_VIEWS) {
     for (const [lang, language] of LANGUAGES) {
-      test(`${view.name} with twice the text size in ${language}`, async ({ page, server, consoleLog }) => {
+      test(`${shown.name} with twice the text size in ${language}`, async ({ page, server, consoleLog }) => {
         await start(page, consoleLog, lang);
         await page.addStyleTag({ content: LARGER_TEXT });
-        const title = page.locator('app-tab1_home .banner-title .name');
-        if (!process.env['TEXT_SCALE']) await expect.poll(() => title.evaluate((name) => getComputedStyle(name).fontSize)).toBe('50px');
-        await view.open(page, server, consoleLog);
+        const size = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontSize);
+        await expect.poll(() => size(page.locator('app-tab1_home .banner-title .name'))).toBe('50px');
+        expect(await size(page.locator('ion-tab-bar ion-tab-button ion-label').first())).toBe('9.5px');
+        await shown.open(page, server, consoleLog);
         await settle(page);
-        expect(await layoutFaults(page, view.controls)).toEqual([]);
+        expect(await layoutFaults(page, controls)).toEqual([]);
       });
     }
   }

@@ -20,15 +20,16 @@ export function controlName(control: keyof typeof CONTROL_NAMES): Signal<string>
 
 /**
  * A server text as a picture's text alternative: the words a screen reader
- * should speak, without markup and with character references read. The text is
- * parsed into a document that is never shown, which runs no script and loads nothing.
+ * should speak, without markup and with character references read; a line break
+ * separates words. The text is parsed into a document that is never shown, which
+ * runs no script and loads nothing; what scripts and styles hold is no text.
  */
 export function altText(value: unknown): string {
   const text = asText(value);
-  const words = /[<&]/.test(text)
-    ? (new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '')
-    : text;
-  return words.replace(/\s+/g, ' ').trim();
+  if (!/[<&]/.test(text)) return text.replace(/\s+/g, ' ').trim();
+  const body = new DOMParser().parseFromString(text.replace(/<br\s*\/?>/gi, ' '), 'text/html').body;
+  for (const code of body.querySelectorAll('script, style, template')) code.remove();
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** `[alt]="record.title | altText"`: see `altText`. */
@@ -45,7 +46,7 @@ export class AltTextPipe implements PipeTransform {
  * sheet is first built; a later name (the display language changed while the
  * sheet exists, as with the side menu) is written onto that element directly.
  */
-@Directive({ selector: 'ion-modal[appDialogName]' })
+@Directive({ selector: '[appDialogName]' })
 export class DialogNameDirective {
   readonly appDialogName = input.required<string>();
 
