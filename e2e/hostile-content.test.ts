@@ -60,7 +60,10 @@ const CASES: HostileCase[] = [
     text: `<a href="DATA:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==" target="_blank">${MARK}</a>`,
     address: 'DATA:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDEpIi8+',
   },
-  { name: 'iframe srcdoc', text: `<iframe srcdoc="<script>parent.__hostile=1;parent.alert(1)</script>"></iframe>${MARK}` },
+  {
+    name: 'iframe srcdoc',
+    text: `<iframe srcdoc="<script>parent.__hostile=1;parent.alert(1)</script>"></iframe>${MARK}`,
+  },
   {
     name: 'SVG with script',
     text: `<svg onload="${HIT}"><script>${HIT}</script><a href="javascript:${HIT}"><text>${MARK}</text></a></svg>`,
@@ -77,7 +80,11 @@ const CASES: HostileCase[] = [
     link: WEB_TARGET,
     opens: true,
   },
-  { name: '1 MB text', text: `${MARK} ${'a long text '.repeat(Math.ceil(2 ** 20 / 12))}`, large: true },
+  {
+    name: '1 MB text',
+    text: `${MARK} ${'a long text '.repeat(Math.ceil(2 ** 20 / 12))}`,
+    large: true,
+  },
 ];
 
 // ---- content: the sample content with one record kind made hostile ----
@@ -95,7 +102,12 @@ interface Fields {
  * (see `large`; `index` is the record's place in its list), its links and pictures
  * to the case's address.
  */
-function hostile(record: ContentRecord, { texts, links = [], pictures = [] }: Fields, c: HostileCase, index = 0): ContentRecord {
+function hostile(
+  record: ContentRecord,
+  { texts, links = [], pictures = [] }: Fields,
+  c: HostileCase,
+  index = 0,
+): ContentRecord {
   const copy = structuredClone(record);
   const filled = texts.filter((field) => copy[field] !== undefined && copy[field] !== '');
   filled.forEach((field, i) => (copy[field] = c.large && (index > 0 || i >= 2) ? MARK : c.text));
@@ -108,7 +120,17 @@ function hostile(record: ContentRecord, { texts, links = [], pictures = [] }: Fi
 const SLOT_FIELDS = [1, 2, 3, 4, 5].flatMap((k) =>
   ['ename', 'cname', 'edesc', 'cdesc', 'etc', 'ctc'].map((part) => `cardcat${k}${part}`),
 );
-const SHOP_FIELDS = ['ename', 'cname', 'phone', 'eaddress', 'caddress', 'eopeningHr', 'copeningHr', 'website', ...SLOT_FIELDS];
+const SHOP_FIELDS = [
+  'ename',
+  'cname',
+  'phone',
+  'eaddress',
+  'caddress',
+  'eopeningHr',
+  'copeningHr',
+  'website',
+  ...SLOT_FIELDS,
+];
 const PROGRAMMES = new Set(['VIP Card', 'KidzClub']);
 
 const shopOf = (id: number) => SAMPLE.shops.find((shop) => shop.shopid === id)!;
@@ -172,7 +194,12 @@ async function tapLinks(view: Locator): Promise<void> {
 }
 
 /** Shows a sheet's text, taps its links, then closes it with its close control. */
-async function inspectSheet(page: Page, name: string, close: string, c: HostileCase): Promise<void> {
+async function inspectSheet(
+  page: Page,
+  name: string,
+  close: string,
+  c: HostileCase,
+): Promise<void> {
   const view = sheet(page, name);
   await expect(view).toBeVisible();
   await expectPayload(view, c);
@@ -187,7 +214,12 @@ async function tapRow(row: Locator): Promise<void> {
   await ((await link.count()) ? link : row).click();
 }
 
-async function inspectCategories(page: Page, screen: string, button: string, c: HostileCase): Promise<void> {
+async function inspectCategories(
+  page: Page,
+  screen: string,
+  button: string,
+  c: HostileCase,
+): Promise<void> {
   await page.locator(`${screen} ${button}`).click();
   const view = sheet(page, 'category-sheet');
   await expect(view).toBeVisible();
@@ -218,7 +250,9 @@ async function inspectShopDetail(page: Page, c: HostileCase, withLocation = fals
 
 /** A segment of the privilege screen, in its fixed order (its value is a property, not an attribute). */
 const segment = (page: Page, name: 'VIP' | 'KidzClub' | 'iCoupon') =>
-  page.locator('app-tab6_privilege ion-segment-button').nth(['VIP', 'KidzClub', 'iCoupon'].indexOf(name));
+  page
+    .locator('app-tab6_privilege ion-segment-button')
+    .nth(['VIP', 'KidzClub', 'iCoupon'].indexOf(name));
 
 async function openMenuEntry(page: Page, screen: string, entry: string): Promise<void> {
   await page.locator(`${screen} .banner-menu-button`).click();
@@ -237,7 +271,14 @@ const KINDS: Kind[] = [
         hostile(
           SAMPLE.promotions[0],
           {
-            texts: ['englishtitle', 'chinesetitle', 'englishdetail', 'chinesedetail', 'linkenglishtext', 'linkchinesetext'],
+            texts: [
+              'englishtitle',
+              'chinesetitle',
+              'englishdetail',
+              'chinesedetail',
+              'linkenglishtext',
+              'linkchinesetext',
+            ],
             links: ['linkenglish', 'linkchinese'],
             pictures: ['iphonebanner', 'iphonebannerc', 'englishimage', 'chineseimage'],
           },
@@ -401,7 +442,12 @@ const KINDS: Kind[] = [
         ),
       })),
       shuttle: SAMPLE.shuttle.map((route, index) =>
-        hostile(route, { texts: ['edesc', 'cdesc'], pictures: ['eimg', 'eschimg', 'cimg', 'cschimg'] }, c, index),
+        hostile(
+          route,
+          { texts: ['edesc', 'cdesc'], pictures: ['eimg', 'eschimg', 'cimg', 'cschimg'] },
+          c,
+          index,
+        ),
       ),
       shuttleMap: {
         ...SAMPLE.shuttleMap,
@@ -457,12 +503,21 @@ async function watch(page: Page): Promise<Watch> {
   return seen;
 }
 
-async function expectNothingHappened(page: Page, seen: Watch, server: ContentServer, kind: Kind, c: HostileCase): Promise<void> {
+async function expectNothingHappened(
+  page: Page,
+  seen: Watch,
+  server: ContentServer,
+  kind: Kind,
+  c: HostileCase,
+): Promise<void> {
   await page.waitForTimeout(300);
   expect(seen.dialogs, 'dialogs').toEqual([]);
   expect(seen.popups, 'windows').toEqual([]);
   expect(seen.loads, 'page loads').toBe(1);
-  expect(seen.navigations.filter((url) => !url.startsWith(`${server.url}/`)), 'navigations away').toEqual([]);
+  expect(
+    seen.navigations.filter((url) => !url.startsWith(`${server.url}/`)),
+    'navigations away',
+  ).toEqual([]);
   const state = await page.evaluate(() => {
     const app = document.querySelector('app-root')!;
     return {
@@ -472,17 +527,37 @@ async function expectNothingHappened(page: Page, seen: Watch, server: ContentSer
       bases: document.querySelectorAll('base').length,
       scripts: app.querySelectorAll('script').length,
       frames: document.querySelectorAll('iframe, frame, object, embed').length,
-      handlers: [...app.querySelectorAll('*')].filter((el) => [...el.attributes].some((a) => /^on/i.test(a.name))).length,
-      scriptLinks: [...app.querySelectorAll('[href]')].filter((el) => /^\s*javascript:/i.test(el.getAttribute('href')!)).length,
+      handlers: [...app.querySelectorAll('*')].filter((el) =>
+        [...el.attributes].some((a) => /^on/i.test(a.name)),
+      ).length,
+      scriptLinks: [...app.querySelectorAll('[href]')].filter((el) =>
+        /^\s*javascript:/i.test(el.getAttribute('href')!),
+      ).length,
     };
   });
   const { opened, ...rest } = state;
-  expect(rest).toEqual({ ran: null, base: `${server.url}/`, bases: 1, scripts: 0, frames: 0, handlers: 0, scriptLinks: 0 });
-  expect(opened.filter((url) => !/^https?:\/\//i.test(url)), 'non-web addresses opened').toEqual([]);
+  expect(rest).toEqual({
+    ran: null,
+    base: `${server.url}/`,
+    bases: 1,
+    scripts: 0,
+    frames: 0,
+    handlers: 0,
+    scriptLinks: 0,
+  });
+  expect(
+    opened.filter((url) => !/^https?:\/\//i.test(url)),
+    'non-web addresses opened',
+  ).toEqual([]);
   if (c.opens && kind.rich) expect(opened, 'web links open outside the app').toContain(WEB_TARGET);
 }
 
-async function start(page: Page, log: ConsoleLog, server: ContentServer, keys: string[]): Promise<void> {
+async function start(
+  page: Page,
+  log: ConsoleLog,
+  server: ContentServer,
+  keys: string[],
+): Promise<void> {
   await page.goto(`${server.url}/`);
   await waitForStartup(page, log);
   // Screens read the store once, when first shown: the hostile lists must be in it first.

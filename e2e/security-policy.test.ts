@@ -22,7 +22,8 @@ function policiesOf(html: string): Policy[] {
   );
 }
 
-const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+const hashOf = (script: string) =>
+  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
 test.describe('the start page policy', () => {
   test('scripts run only by hash, everything else from named origins', async ({ request }) => {
@@ -32,9 +33,13 @@ test.describe('the start page policy', () => {
 
     // Every inline script of the page is one the policy names by its hash; nothing else may run.
     const scriptSrc = scripts.get('script-src')!;
-    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => hashOf(body));
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) =>
+      hashOf(body),
+    );
     expect(inline.length).toBeGreaterThan(0);
-    expect(scriptSrc.filter((source) => source.startsWith("'sha256-")).sort()).toEqual([...inline].sort());
+    expect(scriptSrc.filter((source) => source.startsWith("'sha256-")).sort()).toEqual(
+      [...inline].sort(),
+    );
     expect(scriptSrc).toContain("'strict-dynamic'");
     expect(scriptSrc).not.toContain("'unsafe-eval'");
     expect(html).not.toMatch(/<script[^>]+src=/);
@@ -44,9 +49,20 @@ test.describe('the start page policy', () => {
     }
 
     // The page policy has no script-src of its own and nothing that falls back to a default.
-    expect([...page.keys()].filter((name) => name.startsWith('script-') || name === 'default-src')).toEqual([]);
-    expect(page.get('connect-src')).toEqual(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']);
-    expect(page.get('img-src')).toEqual(["'self'", 'data:', 'https://*.googleapis.com', 'https://*.gstatic.com']);
+    expect(
+      [...page.keys()].filter((name) => name.startsWith('script-') || name === 'default-src'),
+    ).toEqual([]);
+    expect(page.get('connect-src')).toEqual([
+      "'self'",
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+    ]);
+    expect(page.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+    ]);
     expect(page.get('font-src')).toEqual(["'self'"]);
     expect(page.get('worker-src')).toContain("'self'");
     expect(page.get('frame-src')).toEqual(["'none'"]);
@@ -74,7 +90,12 @@ test.describe('the start page policy', () => {
  * test runner evaluates is exempt from the policy, so each refused piece comes from
  * the page itself: a script in the served page, a handler attribute, a timer.
  */
-const controls: { name: string; directive: string; onElement: boolean; run: (page: Page) => Promise<unknown> }[] = [
+const controls: {
+  name: string;
+  directive: string;
+  onElement: boolean;
+  run: (page: Page) => Promise<unknown>;
+}[] = [
   {
     name: 'an inline script that the build did not hash',
     directive: 'script-src-elem',
@@ -83,7 +104,10 @@ const controls: { name: string; directive: string; onElement: boolean; run: (pag
       await page.route('**/*', async (route) => {
         if (route.request().resourceType() !== 'document') return route.continue();
         const response = await route.fetch();
-        const html = (await response.text()).replace('</body>', '<script>window.__hostile = "inline";</script></body>');
+        const html = (await response.text()).replace(
+          '</body>',
+          '<script>window.__hostile = "inline";</script></body>',
+        );
         await route.fulfill({ response, body: html });
       });
       await page.reload();
@@ -120,7 +144,11 @@ const controls: { name: string; directive: string; onElement: boolean; run: (pag
 ];
 
 for (const control of controls) {
-  test(`negative control: ${control.name} is refused and reported once`, async ({ page, consoleLog, policyViolations }) => {
+  test(`negative control: ${control.name} is refused and reported once`, async ({
+    page,
+    consoleLog,
+    policyViolations,
+  }) => {
     await page.goto('/');
     await waitForStartup(page, consoleLog);
     await expect(page.locator('app-tab1_home')).toBeVisible();
@@ -128,7 +156,9 @@ for (const control of controls) {
 
     await control.run(page);
     await expect
-      .poll(async () => (await policyViolations.take()).map(({ directive, element }) => ({ directive, element })))
+      .poll(async () =>
+        (await policyViolations.take()).map(({ directive, element }) => ({ directive, element })),
+      )
       .toEqual([{ directive: control.directive, element: control.onElement }]);
     await page.waitForTimeout(300);
     expect(await policyViolations.take()).toEqual([]);

@@ -22,7 +22,9 @@ const CONTENT_SERVER_DIRECTIVES = ['connect-src', 'img-src'];
  */
 export function withContentServer(html, origin) {
   const policies = [...html.matchAll(POLICY_META)];
-  if (policies.length !== 1) throw new Error(`expected one Content-Security-Policy in the start page, found ${policies.length}`);
+  if (policies.length !== 1) {
+    throw new Error(`expected one Content-Security-Policy in the start page, found ${policies.length}`);
+  }
   return html.replace(POLICY_META, (_match, open, policy, close) => {
     const directives = policy
       .split(';')

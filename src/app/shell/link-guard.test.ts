@@ -31,16 +31,41 @@ describe('link guard', () => {
   }
 
   it.each([
-    ['a web address', '<a href="https://www.example.test/a">x</a>', ['https://www.example.test/a'], []],
-    ['a web address in capitals, padded', '<a href="  HTTP://www.example.test/b ">x</a>', ['HTTP://www.example.test/b'], []],
-    ['a tap on markup inside a link', '<a href="https://www.example.test/c"><b>x</b></a>', ['https://www.example.test/c'], []],
+    [
+      'a web address',
+      '<a href="https://www.example.test/a">x</a>',
+      ['https://www.example.test/a'],
+      [],
+    ],
+    [
+      'a web address in capitals, padded',
+      '<a href="  HTTP://www.example.test/b ">x</a>',
+      ['HTTP://www.example.test/b'],
+      [],
+    ],
+    [
+      'a tap on markup inside a link',
+      '<a href="https://www.example.test/c"><b>x</b></a>',
+      ['https://www.example.test/c'],
+      [],
+    ],
     ['a telephone address', '<a href="TEL:2345%206789">x</a>', [], ['23456789']],
     ['a script address', '<a href="javascript:alert(1)">x</a>', [], []],
     ['a script address in mixed case', '<a href="JaVaScRiPt:alert(1)">x</a>', [], []],
-    ['what the sanitiser leaves of a script address', '<a href="unsafe:javascript:alert(1)">x</a>', [], []],
+    [
+      'what the sanitiser leaves of a script address',
+      '<a href="unsafe:javascript:alert(1)">x</a>',
+      [],
+      [],
+    ],
     ['a data address', '<a href="DATA:text/html,<script>alert(1)</script>">x</a>', [], []],
     ['an address of the page itself', '<a href="/tabs_main/tab3_shopping">x</a>', [], []],
-    ['an image map area', '<map name="m"><area href="https://www.example.test/d" shape="default"></map>', ['https://www.example.test/d'], []],
+    [
+      'an image map area',
+      '<map name="m"><area href="https://www.example.test/d" shape="default"></map>',
+      ['https://www.example.test/d'],
+      [],
+    ],
   ])('%s: never followed by the page; web opened %j, dialled %j', (_case, html, web, tel) => {
     expect(click(html, html.includes('<b>') ? 'b' : 'a, area')).toBe(false);
     expect(opened).toEqual(web);
