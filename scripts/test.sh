@@ -7,6 +7,9 @@ export CORVELO_NEEDS_CHROMIUM=1
 source "$ROOT/scripts/setup.sh"
 cd "$ROOT"
 
+echo "== Lint and format"
+npx eslint .
+npx prettier --check .
 echo "== Unit and component tests"
 npx ng test --watch=false
 echo "== Content server tests"

@@ -1,0 +1,15 @@
+#!/usr/bin/env node
+// Runs every benchmark of this folder in turn (npm run bench); each prints its own figures.
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const here = new URL('.', import.meta.url).pathname;
+const benches = readdirSync(here)
+  .filter((name) => name.endsWith('.mjs') && name !== 'run-all.mjs')
+  // The start-up benchmark builds the app that the others measure, so it goes first.
+  .sort((a, b) => Number(b === 'startup.mjs') - Number(a === 'startup.mjs') || a.localeCompare(b));
+for (const name of benches) {
+  console.log(`== ${name}`);
+  execFileSync('npx', ['tsx', join(here, name)], { stdio: 'inherit' });
+}

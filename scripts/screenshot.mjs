@@ -1,0 +1,49 @@
+#!/usr/bin/env node
+// Takes a phone-size screenshot of one screen of the built app, served by the local
+// content server, in a display language, for looking at what a visitor sees:
+//   npx tsx scripts/screenshot.mjs /tabs_main/tab3_shopping en /tmp/shops.png [appDir]
+// The language is written to the store before the app starts, as a returning visitor's.
+import { chromium } from '@playwright/test';
+import { startContentServer } from '../content-server/server.ts';
+
+const [path = '/tabs_main/tab1_home', lang = 'zh_HANT', out = '/tmp/screen.png', appDir] = process.argv.slice(2);
+const server = await startContentServer({ port: 0, ...(appDir ? { appDir } : {}) });
+const browser = await chromium.launch({
+  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+try {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  // A first start creates the store; then the language goes in as a returning visitor's.
+  await page.goto(server.url + '/');
+  await page.locator('ion-tab-button').first().waitFor({ state: 'visible' });
+  await page.evaluate(
+    (lang) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('corvelo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('_ionickv', 'readwrite');
+          write.objectStore('_ionickv').put(lang, 'LANG');
+          write.oncomplete = () => resolve(undefined);
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    lang,
+  );
+  await page.goto(server.url + path);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: out });
+  console.log(out);
+} finally {
+  await browser.close();
+  await server.close();
+}
