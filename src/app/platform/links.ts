@@ -33,12 +33,17 @@ class CapacitorLinkOpener implements LinkOpener {
     return true;
   }
 
+  /**
+   * On the web the address opens as a new window: assigned to this page's own
+   * location it would count as leaving the page, after which Chromium no longer
+   * lets pop-ups finish closing for the rest of the visit.
+   */
   dial(number: string): void {
     const address = `tel:${number}`;
     if (Capacitor.isNativePlatform()) {
       void AppLauncher.openUrl({ url: address });
     } else {
-      window.location.href = address;
+      window.open(address, '_blank', 'noopener,noreferrer');
     }
   }
 }

@@ -38,7 +38,7 @@ import { dumpLine, isoTime } from './storage-dump';
 /** A read of the store; absent while the store is not ready, and callers then skip their step. */
 export type StoreRead<T> = Promise<T | null> | undefined;
 
-/** How long the store's first use may take before the run goes on without a store. */
+/** How long the tab shell waits for the store before it shows its labels in the fallback language. */
 export const STORE_OPEN_TIMEOUT_MS = 3000;
 
 /** What a refresh accepts as the reply member it stores. */
@@ -64,6 +64,16 @@ export function replyMember(reply: unknown, name: string, kind: MemberKind): unk
     case 'any':
       return value;
   }
+}
+
+/**
+ * A redemption reply that refuses: its `result` is a text other than "OK" in any
+ * letter case (the server answers "NOT_FOUND" for a coupon it does not hold).
+ * The reply is otherwise free, so one without such a member counts as taken.
+ */
+export function isRefusal(reply: unknown): boolean {
+  const result = isRecord(reply) ? reply['result'] : undefined;
+  return typeof result === 'string' && result.toUpperCase() !== 'OK';
 }
 
 /**
@@ -215,9 +225,9 @@ export class StorageService {
   }
 
   /**
-   * Reports a redemption. Resolves true once the server has answered with JSON,
-   * false when nothing was sent (store not ready) or the exchange failed, so that
-   * the coupon pop-up removes a coupon only when the server has taken it.
+   * Reports a redemption. Resolves true once the server has taken it, false when
+   * nothing was sent (store not ready), the exchange failed, or the server refused
+   * it, so that the coupon pop-up removes a coupon only when the server has taken it.
    */
   useIcoupon(id: string | number): Promise<boolean> {
     const uidRead = this.getUid();
@@ -227,7 +237,7 @@ export class StorageService {
         this.icouponUseApi.use(id, uid).pipe(
           map((reply) => {
             console.log(`icoupon use ${id}/${uid}: ${JSON.stringify(reply)}`);
-            return true;
+            return !isRefusal(reply);
           }),
           defaultIfEmpty(false),
         ),
@@ -308,20 +318,12 @@ export class StorageService {
   /**
    * The library opens its database only on first use, falling back from
    * IndexedDB to the web view's local storage on the way. A store whose first
-   * use fails, or does not answer in time, counts as not created, so the run
-   * goes on without it instead of waiting on it.
+   * use fails counts as not created. A slow one (a cold start on an old phone) is
+   * waited for however long it takes: nothing else waits on it meanwhile.
    */
   private async openStore(): Promise<Storage> {
     const store = await this.storage.create();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('the store did not open')), STORE_OPEN_TIMEOUT_MS);
-    });
-    try {
-      await Promise.race([store.length(), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await store.length();
     return store;
   }
 

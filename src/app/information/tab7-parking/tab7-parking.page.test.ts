@@ -108,13 +108,29 @@ describe('Tab7_parkingPage', () => {
       expect(page.spaces()[2].fullClass).toBe('cpFull');
     });
 
-    it('drops a request still under way when the next tick starts one', () => {
+    it('lets a request slower than the poll run to its end and applies its reply', () => {
       const [slow] = feedRequests();
+      vi.advanceTimersByTime(3500);
+      const [next] = feedRequests();
+      expect(slow.cancelled).toBe(false);
+      slow.flush(reply(5, 6, 7, 8, 9));
+      expect(shown()).toEqual([5, 6, 7, 8, 9]);
+      next.flush(reply(1, 2, 3, 4, 5));
+      expect(shown()).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('never lets a late old reply overwrite the counts of a newer one', () => {
+      const [first] = feedRequests();
       vi.advanceTimersByTime(3000);
-      const [fresh] = feedRequests();
-      expect(slow.cancelled).toBe(true);
-      fresh.flush(reply(5, 5, 5, 5, 5));
-      expect(shown()).toEqual([5, 5, 5, 5, 5]);
+      const [second] = feedRequests();
+      vi.advanceTimersByTime(3000);
+      const [third] = feedRequests();
+      second.flush(reply(20, 20, 20, 20, 20));
+      first.flush(reply(10, 10, 10, 10, 10));
+      expect(shown()).toEqual([20, 20, 20, 20, 20]);
+      // A later tick's reply that says nothing does not count as applied.
+      third.flush(reply(1, 2));
+      expect(shown()).toEqual([20, 20, 20, 20, 20]);
     });
 
     it('stops when the screen goes away', () => {

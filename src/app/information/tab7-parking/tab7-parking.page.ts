@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, Subscription, interval, switchMap } from 'rxjs';
+import { Subject, Subscription, interval, map, mergeMap } from 'rxjs';
 import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import {
@@ -103,16 +103,25 @@ export class Tab7_parkingPage {
   private cpTimer: Subscription | null = null;
 
   constructor() {
-    // A tick that starts a request drops the one still under way, so a slow old
-    // reply can never overwrite the counts of a newer one.
+    // Every request runs to its end, however slow the feed: cancelling one at the
+    // next tick would leave a feed slower than the poll without any reply. A reply
+    // counts only when no reply of a later tick has been applied, so a late old
+    // one never overwrites newer counts.
+    let ticks = 0;
+    let appliedTick = 0;
     this.feedTicks
       .pipe(
-        switchMap(() => this.parkingSpaceApi.getAvailable()),
+        mergeMap(() => {
+          const tick = ++ticks;
+          return this.parkingSpaceApi.getAvailable().pipe(map((reply) => ({ tick, reply })));
+        }),
         takeUntilDestroyed(),
       )
-      .subscribe((reply) => {
+      .subscribe(({ tick, reply }) => {
         const spaces = spacesFromReply(reply);
-        if (spaces) this.spaces.set(spaces);
+        if (!spaces || tick < appliedTick) return;
+        appliedTick = tick;
+        this.spaces.set(spaces);
       });
     this.refreshAvailSpace();
     this.startCpTimer();
