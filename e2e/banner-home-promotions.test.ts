@@ -2,7 +2,15 @@ import { type BrowserContext, type CDPSession, type Locator, type Page } from '@
 import { type Content } from '../content-server/content';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
-import { contentRequests, expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import {
+  animationsAtRest,
+  contentRequests,
+  expect,
+  pageCaughtUp,
+  test,
+  waitForStartup,
+  type ConsoleLog,
+} from './fixtures';
 
 const PROMO_PATH = '/iphone/api/source/gen_hotnews_json.asp';
 
@@ -121,8 +129,8 @@ async function swipe(page: Page, carousel: Locator, to: 'next' | 'previous'): Pr
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // Let the 300 ms move finish before the next gesture.
-  await page.waitForTimeout(450);
+  // The move ends before the next gesture starts.
+  await animationsAtRest(page);
 }
 
 /** How many promotions the app's store holds (-1 for none), read from its IndexedDB database. */
@@ -158,15 +166,23 @@ async function openPromotions(page: Page, log: ConsoleLog, query = ''): Promise<
 
 /** Waits until a sheet's opening animation has brought the element to rest. */
 async function settled(page: Page, locator: Locator): Promise<void> {
-  let last: number | undefined;
+  await expect(locator).toBeVisible();
+  await animationsAtRest(page);
+}
+
+/**
+ * Waits until the page's clock has left the carousel library's double-tap window
+ * (300 ms after the last lifted finger), so that the next tap starts a gesture of
+ * its own instead of pairing with the one before.
+ */
+async function tapWindowClosed(page: Page): Promise<void> {
   await expect
-    .poll(async () => {
-      const y = (await locator.boundingBox())?.y;
-      const still = y !== undefined && y === last;
-      last = y;
-      await page.waitForTimeout(100);
-      return still;
-    })
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as { lastTouchEnd?: number };
+        return Date.now() - (w.lastTouchEnd ?? 0) > 300;
+      }),
+    )
     .toBe(true);
 }
 
@@ -280,7 +296,7 @@ test.describe('side menu and language', () => {
 
     // The language already chosen: nothing changes, nothing is logged.
     await page.locator('#menu_language_button ion-segment-button[value="zh_HANT"]').tap();
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(consoleLog.lines.filter((line) => line.startsWith('Language change'))).toEqual([]);
 
     await pickLanguage(page, 'en');
@@ -457,11 +473,17 @@ test.describe('home screen', () => {
 
     consoleLog.allowErrors(/Failed to load resource/);
     server.setFault(PROMO_PATH, { kind: 'status', status: 500 });
+    // The store's requests and the home screen's own, all refused.
+    let refused = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().includes(PROMO_PATH)) refused++;
+    });
     await page.reload();
     await expect
       .poll(() => contentRequests(server).filter((r) => r.startsWith(PROMO_PATH)).length)
       .toBe(6);
-    await page.waitForTimeout(300);
+    await expect.poll(() => refused).toBe(3);
+    await pageCaughtUp(page);
     await expect(homeCards(page)).toHaveCount(0);
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(promotions.length);
@@ -527,8 +549,10 @@ test.describe('promotions carousel', () => {
     await page.goto('/tabs_main/tab2_whatshot?slideIndex=junk');
     await expectSlide(page, 0);
 
-    // Hold the store's answer back, so the screen is entered before it has any slides.
+    // Hold the store's answer back until the test lets it go, so the screen is entered before it has any slides.
     await page.addInitScript(() => {
+      const held: Array<() => void> = [];
+      (window as unknown as { heldPromo: Array<() => void> }).heldPromo = held;
       const get = IDBObjectStore.prototype.get;
       IDBObjectStore.prototype.get = function (
         this: IDBObjectStore,
@@ -540,7 +564,7 @@ test.describe('promotions carousel', () => {
             'success',
             (event) => {
               event.stopImmediatePropagation();
-              setTimeout(() => request.dispatchEvent(new Event('success')), 1500);
+              held.push(() => request.dispatchEvent(new Event('success')));
             },
             { once: true },
           );
@@ -552,8 +576,14 @@ test.describe('promotions carousel', () => {
     await expect(shown(page.locator('app-banner-container .banner-title span'))).toHaveText([
       '推廣',
     ]);
-    await page.waitForTimeout(700);
+    const heldReads = () =>
+      page.evaluate(() => (window as unknown as { heldPromo: unknown[] }).heldPromo.length);
+    await expect.poll(heldReads).toBeGreaterThan(0);
+    await pageCaughtUp(page);
     await expect(promoSlides(page)).toHaveCount(0);
+    await page.evaluate(() =>
+      (window as unknown as { heldPromo: Array<() => void> }).heldPromo.splice(0).forEach((release) => release()),
+    );
     await expectSlide(page, 4);
   });
 
@@ -634,11 +664,16 @@ test.describe('image viewer', () => {
 
     const box = (await picture.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.evaluate(() =>
+      document.addEventListener('touchend', () => {
+        (window as unknown as { lastTouchEnd: number }).lastTouchEnd = Date.now();
+      }),
+    );
     const doubleTap = async () => {
+      await tapWindowClosed(page);
       await page.touchscreen.tap(centre.x, centre.y);
-      await page.waitForTimeout(80);
       await page.touchscreen.tap(centre.x, centre.y);
-      await page.waitForTimeout(400);
+      await animationsAtRest(page);
     };
     await doubleTap();
     await expect.poll(() => scaleOf(picture)).toBe(2);
@@ -663,12 +698,13 @@ test.describe('image viewer', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => scaleOf(picture)).toBeCloseTo(Math.min(natural, 3), 1);
-    await page.waitForTimeout(300);
+    await animationsAtRest(page);
     expect(await scaleOf(picture)).toBeCloseTo(Math.min(natural, 3), 1);
 
     // A tap beside the viewer leaves it open.
+    await tapWindowClosed(page);
     await page.touchscreen.tap(5, 5);
-    await page.waitForTimeout(400);
+    await animationsAtRest(page);
     await expect(viewer).toBeVisible();
     await viewer.locator('.viewer-close').tap();
     await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
@@ -745,7 +781,7 @@ test.describe('hostile content', () => {
     // A script address is no picture: nothing shows and nothing opens.
     await expect(shown(slide.locator('.promo-img'))).toHaveAttribute('src', '');
     await shown(slide.locator('.promo-img')).tap();
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
 
     await switchLanguage(page, 'zh_HANT');
@@ -761,7 +797,7 @@ test.describe('hostile content', () => {
     await page.locator('ion-modal.image-viewer .viewer-close').tap();
     await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
 
-    await page.waitForTimeout(500);
+    await animationsAtRest(page);
     expect(dialogs).toEqual([]);
     expect(page.url()).toMatch(/\/tabs_main\/tab2_whatshot$/);
     const leftovers = await page.evaluate(() => ({

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseQuery } from '../content-server/query';
 import type { ContentServer } from '../content-server/server';
-import { expect, test, type ConsoleLog } from './fixtures';
+import { animationsAtRest, expect, test, type ConsoleLog } from './fixtures';
 import {
   openWithCamera,
   writeBlankVideo,
@@ -321,6 +321,8 @@ test.describe('VIP card', () => {
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(consoleLog.lines).toContain('tab4vip vipMemberApi: 07');
     // A tap beside the alert closes it too, and the form keeps everything, the password included.
+    // The alert ignores taps until it has come up.
+    await animationsAtRest(page);
     await page.mouse.click(20, 820);
     await expect(shownAlert(page)).toHaveCount(0);
     await expect(field(page, 'password')).toHaveValue(`${PASSWORD}-not`);
@@ -654,7 +656,9 @@ test.describe('privileges', () => {
       'Kids & Toys',
       'Sports & Outdoors',
     ]);
+    await animationsAtRest(page);
     await page.mouse.click(10, 10); // beside the sheet: it stays
+    await animationsAtRest(page);
     await expect(categories).toBeVisible();
     await categories.locator('.category-row', { hasText: 'Kids & Toys' }).click();
     await expect(categories).toBeHidden();
