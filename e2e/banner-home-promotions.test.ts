@@ -362,6 +362,36 @@ test.describe('side menu and language', () => {
     expect(consoleLog.lines).toContain('Tabs_mainPage - translate.use : en');
   });
 
+  test("the close button and the selected language wear the app's brown, not a framework blue", async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await openMenu(page);
+    await animationsAtRest(page);
+    const brown = 'rgb(122, 102, 83)';
+    const indicator = await page
+      .locator('#menu_language_button ion-segment-button.segment-button-checked')
+      .evaluate((button) => {
+        const part = button.shadowRoot!.querySelector('.segment-button-indicator-background')!;
+        return getComputedStyle(part).backgroundColor;
+      });
+    expect(indicator).toBe(brown);
+    // The close picture's disc, read from the picture itself just inside its ring.
+    const disc = await page.locator('.menu-close img').evaluate(async (img) => {
+      const picture = img as HTMLImageElement;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const [r, g, b] = context.getImageData(Math.round(canvas.width * 0.25), Math.round(canvas.height / 2), 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    });
+    expect(disc).toBe(brown);
+  });
+
   test('About Us keeps the language it opened in, opens over the menu, and loops its pictures', async ({
     page,
     context,

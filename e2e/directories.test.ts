@@ -299,15 +299,12 @@ for (const field of SEARCH_FIELDS) {
     // In the page's clock: the last keystroke, and the first change of the rows shown.
     await page.evaluate(
       ({ tab, rows }) => {
-        const w = window as unknown as { typedAt: number; changedAt: number; changes: number };
+        const w = window as unknown as { typedAt: number; changedAt: number };
         const host = document.querySelector(`app-${tab}`)!;
         const count = () => host.querySelectorAll(rows).length;
         const before = count();
-        w.changes = 0;
         new MutationObserver(() => {
-          if (count() === before || w.changedAt) return;
-          w.changedAt = performance.now();
-          w.changes++;
+          if (count() !== before) w.changedAt ||= performance.now();
         }).observe(host, { childList: true, subtree: true });
         host.querySelector(`${rows.includes('vip-list') ? '.vip-list ' : ''}ion-searchbar input`)!
           .addEventListener('input', () => (w.typedAt = performance.now()));

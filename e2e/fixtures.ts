@@ -67,9 +67,7 @@ export async function watchPolicyViolations(
 /** Lets violation events that are already queued in the pages reach the test. */
 async function settleViolations(context: BrowserContext): Promise<void> {
   const open = context.pages().filter((page) => !page.isClosed());
-  await Promise.all(
-    open.map((page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined)),
-  );
+  await Promise.all(open.map((page) => pageCaughtUp(page).catch(() => undefined)));
 }
 
 interface Fixtures {

@@ -40,12 +40,19 @@ test.describe('parking screen feed', () => {
   test('shows 0 before the first reply, then the counts as the server gives them', async ({
     page,
     server,
+    consoleLog,
   }) => {
     server.setFeed([120, 0, 35, 7, 402]);
-    server.setFault(FEED, { kind: 'delay', ms: 2500 });
+    // No reply at all until the zeros have been seen, however long the screen takes to come up.
+    consoleLog.allowErrors(/Failed to load resource/);
+    server.setFault(FEED, { kind: 'status', status: 503 });
+    const refused = page.waitForResponse((response) => response.url().endsWith(FEED));
     await openParkingTab(page);
+    await refused;
+    await pageCaughtUp(page);
     await expect(spaceValues(page)).toHaveText(['0', '0', '0', '0', '0']);
     await expect(spaceValues(page).nth(1)).not.toHaveClass(/cpFull/);
+    server.clearFaults();
 
     await expect(spaceValues(page)).toHaveText(['120', 'FULL', '35', '7', '402']);
     const full = spaceValues(page).nth(1);
@@ -60,6 +67,36 @@ test.describe('parking screen feed', () => {
     await expect(full).toHaveText('9');
     await expect(full).not.toHaveClass(/cpFull/);
     await expect(full).toHaveCSS('color', normalColour);
+  });
+
+  test('a feed slower than the poll still brings its counts, and the next ones after them', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed([31, 32, 33, 34, 35]);
+    server.setFault(FEED, { kind: 'delay', ms: 3500 });
+    await openParkingTab(page);
+    await expect(spaceValues(page)).toHaveText(['31', '32', '33', '34', '35'], { timeout: 20_000 });
+    server.setFeed([41, 42, 43, 44, 45]);
+    await expect(spaceValues(page)).toHaveText(['41', '42', '43', '44', '45'], { timeout: 20_000 });
+  });
+
+  test('a full car park reads "FULL" in red on a white ground, selected or not', async ({ page, server }) => {
+    server.setFeed([40, 0, 30, 20, 10]);
+    await openParkingTab(page);
+    const full = spaceValues(page).nth(1);
+    await expect(full).toHaveText('FULL');
+    const look = () =>
+      full.evaluate((element) => {
+        // The colour behind the word: its own ground, else the button's.
+        const own = getComputedStyle(element).backgroundColor;
+        const ground = own === 'rgba(0, 0, 0, 0)' ? getComputedStyle(element.parentElement!).backgroundColor : own;
+        return { colour: getComputedStyle(element).color, ground };
+      });
+    expect(await look()).toEqual({ colour: 'rgb(224, 32, 32)', ground: 'rgb(255, 255, 255)' });
+    await page.locator('#cp_button_1').click();
+    await expect(page.locator('#cp_button_1')).toHaveClass('cpSelectedButton');
+    await expect.poll(look).toEqual({ colour: 'rgb(224, 32, 32)', ground: 'rgb(255, 255, 255)' });
   });
 
   test('polls every three seconds, also while another tab is in front', async ({
