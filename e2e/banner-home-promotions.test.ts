@@ -1,4 +1,4 @@
-import { type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
 import { type Content } from '../content-server/content';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
@@ -633,12 +633,17 @@ test.describe('promotions carousel', () => {
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(3);
 
-    // The next start finds three cached promotions while the server's new list of six is on its way.
+    // The next start finds three cached promotions while the server's new list of six is on its way:
+    // the page's requests for it are held until the carousel has been built from the cache.
     own.setContent(withPromotions(server.state.content(), all));
-    own.setFault(PROMO_PATH, { kind: 'delay', ms: 1500 });
+    const held: Route[] = [];
+    await page.route(`**${PROMO_PATH}?*`, (route) => void held.push(route));
     await page.goto(`${own.url}/`);
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(3);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await page.unroute(`**${PROMO_PATH}?*`);
+    for (const route of held.splice(0)) await route.continue();
     await selectTab(page, 'tab1_home');
     await expect(homeCards(page)).toHaveCount(6);
     await homeCards(page).nth(4).tap();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseQuery } from '../content-server/query';
@@ -396,15 +396,20 @@ test.describe('VIP card', () => {
     await openApp(page, consoleLog.lines, '/tabs_main/tab4_vip');
     const uid = await uidOf(page);
     await expect(registerPanel(page)).toBeVisible();
-    server.setFault(`${S}action_vipmembers_json.asp`, { kind: 'delay', ms: 1500 });
+    // The application is held on its way until both taps are in.
+    const held: Route[] = [];
+    const application = `**${S}action_vipmembers_json.asp?*`;
+    await page.route(application, (route) => void held.push(route));
     await fillForm(page, { name: 'Ann', phone: '123', password: 'wrong' });
     await applyButton(page).dispatchEvent('click');
+    await expect.poll(() => held.length).toBe(1);
     await applyButton(page).dispatchEvent('click');
+    await page.unroute(application);
+    for (const route of held.splice(0)) await route.continue();
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(requestsOf(server, 'action_vipmembers_json.asp', uid)).toHaveLength(1);
     await pressAlertButton(page, 'Ok');
     // Usable again once the answer has come.
-    server.clearFault(`${S}action_vipmembers_json.asp`);
     await applyButton(page).click();
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(requestsOf(server, 'action_vipmembers_json.asp', uid)).toHaveLength(2);
