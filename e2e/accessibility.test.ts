@@ -216,8 +216,17 @@ async function applyForCard(page: Page): Promise<void> {
   await field('name').fill('Ann Lee');
   await field('phone').fill('91234567');
   await field('password').fill(PASSWORD);
-  await page.locator('.apply-button').click();
+  await pressApply(page);
   await expect(shownAlert(page)).toBeVisible();
+}
+
+/**
+ * Apply, pressed in the page: a focused field scrolls itself into view with an
+ * animation of the framework's own, which a click by position can miss. What
+ * is scanned here is the answer, not the press.
+ */
+async function pressApply(page: Page): Promise<void> {
+  await page.locator('.apply-button').dispatchEvent('click');
 }
 
 async function openCoupons(page: Page): Promise<void> {
@@ -519,7 +528,7 @@ const MESSAGES: View[] = [
     name: 'VIP form check message',
     open: async (page) => {
       await openVipForm(page);
-      await page.locator('.apply-button').click();
+      await pressApply(page);
       await expect(shownAlert(page)).toBeVisible();
     },
   },

@@ -281,9 +281,27 @@ test.describe('shop directory', () => {
 
 /** The three search fields, each with a search that leaves one row. */
 const SEARCH_FIELDS: { name: string; tab: Tab; rows: string; typed: string; left: string[] }[] = [
-  { name: 'shop directory', tab: 'tab3_shopping', rows: '.shop-row', typed: 'orb', left: ['Orbit Outlet'] },
-  { name: 'dining directory', tab: 'tab5_dinning', rows: '.dining-card', typed: 'wok', left: ['Golden Wok'] },
-  { name: 'privilege screen', tab: 'tab6_privilege', rows: '.vip-list .shop-row', typed: 'pix', left: ['pixel point'] },
+  {
+    name: 'shop directory',
+    tab: 'tab3_shopping',
+    rows: '.shop-row',
+    typed: 'orb',
+    left: ['Orbit Outlet'],
+  },
+  {
+    name: 'dining directory',
+    tab: 'tab5_dinning',
+    rows: '.dining-card',
+    typed: 'wok',
+    left: ['Golden Wok'],
+  },
+  {
+    name: 'privilege screen',
+    tab: 'tab6_privilege',
+    rows: '.vip-list .shop-row',
+    typed: 'pix',
+    left: ['pixel point'],
+  },
 ];
 
 for (const field of SEARCH_FIELDS) {
@@ -306,7 +324,8 @@ for (const field of SEARCH_FIELDS) {
         new MutationObserver(() => {
           if (count() !== before) w.changedAt ||= performance.now();
         }).observe(host, { childList: true, subtree: true });
-        host.querySelector(`${rows.includes('vip-list') ? '.vip-list ' : ''}ion-searchbar input`)!
+        host
+          .querySelector(`${rows.includes('vip-list') ? '.vip-list ' : ''}ion-searchbar input`)!
           .addEventListener('input', () => (w.typedAt = performance.now()));
       },
       { tab: field.tab, rows: field.rows },

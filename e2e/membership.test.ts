@@ -438,16 +438,21 @@ test.describe('VIP card', () => {
     await openApp(page, consoleLog.lines, '/tabs_main/tab4_vip');
     const uid = await uidOf(page);
     await expect(registerPanel(page)).toBeVisible();
-    await fillForm(page, { name: 'Ann', phone: '123', email: '  ann.lee@example.hk ', password: `${PASSWORD}-not` });
+    await fillForm(page, {
+      name: 'Ann',
+      phone: '123',
+      email: '  ann.lee@example.hk ',
+      password: `${PASSWORD}-not`,
+    });
     // What the field holds is what it shows, spaces included.
     await expect(field(page, 'email')).toHaveValue('  ann.lee@example.hk ');
     await applyButton(page).click();
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(consoleLog.lines).toContain('Apply VIP: Ann/123/  ann.lee@example.hk /false/false');
     await expect(field(page, 'email')).toHaveValue('ann.lee@example.hk');
-    expect(requestsOf(server, 'action_vipmembers_json.asp', uid).map((query) => query.get('m'))).toEqual([
-      'ann.lee@example.hk',
-    ]);
+    expect(
+      requestsOf(server, 'action_vipmembers_json.asp', uid).map((query) => query.get('m')),
+    ).toEqual(['ann.lee@example.hk']);
   });
 
   test('both panels in Chinese', async ({ page, server, consoleLog }) => {
@@ -484,7 +489,9 @@ async function switchLanguageUnderAlert(page: Page, screen: string, lang: Lang):
   await expect(shownAlert(page)).toBeVisible();
   await page.locator(`${screen} .banner-menu-button`).dispatchEvent('click');
   await page.locator(`#menu_language_button ion-segment-button[value="${lang}"]`).click();
-  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(lang === 'en' ? 'HOME' : '首頁');
+  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(
+    lang === 'en' ? 'HOME' : '首頁',
+  );
   await page.locator('.menu-close').click();
   await expect(page.locator('.menu-sheet')).toHaveCount(0);
   await expect(shownAlert(page)).toBeVisible();

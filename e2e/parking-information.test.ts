@@ -1,6 +1,13 @@
 import { type Page } from '@playwright/test';
 import { type ContentServer } from '../content-server/server';
-import { animationsAtRest, expect, pageCaughtUp, test, waitForStartup, type ConsoleLog } from './fixtures';
+import {
+  animationsAtRest,
+  expect,
+  pageCaughtUp,
+  test,
+  waitForStartup,
+  type ConsoleLog,
+} from './fixtures';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
 
 const FEED = '/ca/ca_availablespace_json.js';
@@ -81,7 +88,10 @@ test.describe('parking screen feed', () => {
     await expect(spaceValues(page)).toHaveText(['41', '42', '43', '44', '45'], { timeout: 20_000 });
   });
 
-  test('a full car park reads "FULL" in red on a white ground, selected or not', async ({ page, server }) => {
+  test('a full car park reads "FULL" in red on a white ground, selected or not', async ({
+    page,
+    server,
+  }) => {
     server.setFeed([40, 0, 30, 20, 10]);
     await openParkingTab(page);
     const full = spaceValues(page).nth(1);
@@ -90,7 +100,10 @@ test.describe('parking screen feed', () => {
       full.evaluate((element) => {
         // The colour behind the word: its own ground, else the button's.
         const own = getComputedStyle(element).backgroundColor;
-        const ground = own === 'rgba(0, 0, 0, 0)' ? getComputedStyle(element.parentElement!).backgroundColor : own;
+        const ground =
+          own === 'rgba(0, 0, 0, 0)'
+            ? getComputedStyle(element.parentElement!).backgroundColor
+            : own;
         return { colour: getComputedStyle(element).color, ground };
       });
     expect(await look()).toEqual({ colour: 'rgb(224, 32, 32)', ground: 'rgb(255, 255, 255)' });
@@ -154,7 +167,9 @@ test.describe('parking screen feed', () => {
       body: '{"as":[{"n":1},{"n":2}]}',
     });
     // The screen has had the short reply once the page has it in full.
-    await page.waitForResponse((response) => response.url().endsWith(FEED) && response.status() === 200);
+    await page.waitForResponse(
+      (response) => response.url().endsWith(FEED) && response.status() === 200,
+    );
     await pageCaughtUp(page);
     await expect(spaceValues(page)).toHaveText(['11', '12', '13', '14', '15']);
 
@@ -312,13 +327,19 @@ test.describe('parking map', () => {
       const geolocation = navigator.geolocation;
       const ask = geolocation.getCurrentPosition.bind(geolocation);
       geolocation.getCurrentPosition = (found, failed, options) =>
-        ask(found, (error) => {
-          failed?.(error);
-          (window as unknown as { refused: boolean }).refused = true;
-        }, options);
+        ask(
+          found,
+          (error) => {
+            failed?.(error);
+            (window as unknown as { refused: boolean }).refused = true;
+          },
+          options,
+        );
     });
     await routeButton(page).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { refused?: boolean }).refused)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refused?: boolean }).refused))
+      .toBe(true);
     await pageCaughtUp(page);
     await expect(routeButton(page)).toHaveText('顯示路線');
     expect(await destinations(page)).toEqual([]);
