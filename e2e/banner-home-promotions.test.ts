@@ -637,12 +637,13 @@ test.describe('promotions carousel', () => {
     // the page's requests for it are held until the carousel has been built from the cache.
     own.setContent(withPromotions(server.state.content(), all));
     const held: Route[] = [];
-    await page.route(`**${PROMO_PATH}?*`, (route) => void held.push(route));
+    let holding = true;
+    await page.route(`**${PROMO_PATH}?*`, (route) => (holding ? void held.push(route) : route.continue()));
     await page.goto(`${own.url}/`);
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(3);
     await expect.poll(() => held.length).toBeGreaterThan(0);
-    await page.unroute(`**${PROMO_PATH}?*`);
+    holding = false;
     for (const route of held.splice(0)) await route.continue();
     await selectTab(page, 'tab1_home');
     await expect(homeCards(page)).toHaveCount(6);

@@ -398,13 +398,15 @@ test.describe('VIP card', () => {
     await expect(registerPanel(page)).toBeVisible();
     // The application is held on its way until both taps are in.
     const held: Route[] = [];
-    const application = `**${S}action_vipmembers_json.asp?*`;
-    await page.route(application, (route) => void held.push(route));
+    let holding = true;
+    await page.route(`**${S}action_vipmembers_json.asp?*`, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
     await fillForm(page, { name: 'Ann', phone: '123', password: 'wrong' });
     await applyButton(page).dispatchEvent('click');
     await expect.poll(() => held.length).toBe(1);
     await applyButton(page).dispatchEvent('click');
-    await page.unroute(application);
+    holding = false;
     for (const route of held.splice(0)) await route.continue();
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(requestsOf(server, 'action_vipmembers_json.asp', uid)).toHaveLength(1);

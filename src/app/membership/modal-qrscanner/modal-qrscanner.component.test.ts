@@ -221,15 +221,18 @@ describe('ModalQrScannerComponent', () => {
       ['00', { ret: '00', vipid: '700001', mbrid: '80000001' }, ['/tabs_main/tab4_vip']],
       ['04', { ret: '04', vipid: '', mbrid: '' }, ['/tabs_main/tab4_vip']],
       ['05', { ret: '05', vipid: '', mbrid: '' }, []],
-    ])('"%s": a change of language while the alert is open changes nothing of what closing it does', async (_ret, result, expected) => {
-      await answered(result);
-      const translate = TestBed.inject(TranslateService);
-      translate.setTranslation('zh_HANT', zh);
-      await firstValueFrom(translate.use('zh_HANT'));
-      alerts.closeLast();
-      await flush();
-      expect(navigated).toEqual(expected);
-    });
+    ])(
+      '"%s": a change of language while the alert is open changes nothing of what closing it does',
+      async (_ret, result, expected) => {
+        await answered(result);
+        const translate = TestBed.inject(TranslateService);
+        translate.setTranslation('zh_HANT', zh);
+        await firstValueFrom(translate.use('zh_HANT'));
+        alerts.closeLast();
+        await flush();
+        expect(navigated).toEqual(expected);
+      },
+    );
 
     it('no answer shows and stores nothing', async () => {
       await scanned(touristCode(btoa('HTL-0001-GUEST')));

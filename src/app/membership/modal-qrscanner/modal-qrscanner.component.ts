@@ -143,7 +143,11 @@ export class ModalQrScannerComponent extends Popup {
   private async codeRead(text: string): Promise<void> {
     const visitorCode = visitorCodeOf(text, this.websiteUrl);
     if (visitorCode === null) {
-      this.showMessageAlert('', this.translate.instant('message.qrcodenotsupported'), 'unsupported');
+      this.showMessageAlert(
+        '',
+        this.translate.instant('message.qrcodenotsupported'),
+        'unsupported',
+      );
       return;
     }
     const uidRead = this.storageService.getUid();

@@ -98,7 +98,9 @@ export class Tabs_mainPage {
       if (ready) await applyStoredLanguage('Tabs_mainPage', this.storageService, this.translate);
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const patience = new Promise<void>((resolve) => (timer = setTimeout(resolve, STORE_OPEN_TIMEOUT_MS)));
+    const patience = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, STORE_OPEN_TIMEOUT_MS)),
+    );
     await Promise.race([stored, patience]);
     clearTimeout(timer);
     await firstValueFrom(this.translate.get('tab.home')).catch(() => undefined);
