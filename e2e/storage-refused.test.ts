@@ -122,7 +122,13 @@ test.describe('a key-value store that cannot be opened', () => {
   }
 });
 
-test('a store that answers late still starts the run: the stored language, the refresh', async ({ page, consoleLog }) => {
+test('a store that answers late still starts the run: the stored language, the refresh', async ({
+  page,
+  server,
+  consoleLog,
+}) => {
+  // The worker's server may still carry another test's faults.
+  server.reset();
   const startups = () => consoleLog.lines.filter((line) => line.startsWith('  StorageService content refreshed (')).length;
   await page.goto('/');
   await expect.poll(startups).toBe(1);
