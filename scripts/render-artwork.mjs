@@ -37,6 +37,11 @@ const jobs = [
   { src: 'banner_background.svg', ...png(images('banner_background@2x.png'), [960, 480], { palette: false }) },
   { src: 'banner_mask.svg', ...png(images('banner_mask.png'), [480, 240], { palette: false }) },
   { src: 'banner_mask.svg', ...png(images('banner_mask@2x.png'), [960, 480], { palette: false }) },
+  // The banner is the first screen's largest picture: the same four in AVIF, a fraction of the size; the PNGs stay as the fallback.
+  ...['banner_background', 'banner_mask'].flatMap((name) => [
+    { src: `${name}.svg`, out: images(`${name}.avif`), w: 480, h: 240, kind: 'avif' },
+    { src: `${name}.svg`, out: images(`${name}@2x.avif`), w: 960, h: 480, kind: 'avif' },
+  ]),
   { src: 'banner_logo.svg', ...png(images('banner_logo_10x.png'), [480, 300]) },
   { src: 'banner_menu_button.svg', ...png(images('banner_menu_button_.png'), sq(90)) },
   { src: 'banner_menu_close.svg', ...png(images('banner_menu_close_112.png'), sq(112)) },
@@ -75,6 +80,9 @@ async function render(job) {
   const { width } = await sharp(svg).metadata();
   const density = (72 * job.w) / width;
   const img = sharp(svg, { density }).resize(job.w, job.h, { fit: 'fill' });
+  if (job.kind === 'avif') {
+    return img.avif({ quality: 60, effort: 9 }).toBuffer();
+  }
   if (job.kind === 'jpeg') {
     return img.flatten({ background: '#ffffff' }).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
   }

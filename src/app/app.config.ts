@@ -2,12 +2,10 @@ import {
   ApplicationConfig,
   PLATFORM_ID,
   inject,
-  isDevMode,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Storage, provideStorage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -24,9 +22,5 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     { provide: Storage, useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }) },
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
 };
