@@ -42,6 +42,54 @@ async function closeSheet(page: Page, selector: string): Promise<void> {
   await expect(sheet(page, selector)).toHaveCount(0);
 }
 
+/** Opens, while online, the screens and pop-ups that the start without network looks at, and starts again. */
+async function showScreens(page: Page, url: string): Promise<void> {
+  // Without network a picture shows its text alternative instead, so those glyphs are used too.
+  const settled = () =>
+    page.evaluate(async () => {
+      const alternatives = [...document.images].map((image) => image.alt).join('');
+      if (alternatives) await document.fonts.load('16px "Noto Sans TC"', alternatives);
+      await document.fonts.ready;
+    });
+  const shown: [string, string][] = [
+    ['tab2_whatshot', '.swiper-slide'],
+    ['tab5_dinning', '.dining-card'],
+    ['tab6_privilege', '.vip-list .shop-row'],
+    ['tab7_parking', '.cp-space'],
+    ['tab3_shopping', '.shop-row'],
+  ];
+  for (const [tab, content] of shown) {
+    await openTab(page, tab);
+    await expect(page.locator(`app-${tab} ${content}`).first()).toBeAttached();
+    await settled();
+  }
+  await page.locator('app-tab3_shopping .category-button').click();
+  await expect(sheet(page, 'ion-modal.category-sheet')).toBeVisible();
+  await settled();
+  await closeSheet(page, 'ion-modal.category-sheet');
+  await openTab(page, 'tab6_privilege');
+  await page.locator('app-tab6_privilege ion-segment-button', { hasText: /coupon/i }).click();
+  const coupons = (await storeGet(page, 'ICOUPON', 'length')) as number;
+  await expect(page.locator('app-tab6_privilege .coupon-row')).toHaveCount(coupons);
+  await settled();
+  await openMenuEntry(page, 'tab6_privilege', 'menu_location');
+  await expect(sheet(page, '#locationModal')).toBeVisible();
+  await closeSheet(page, '#locationModal');
+  await page.locator('#menu_parking').click();
+  await expect(sheet(page, '#transportModal')).toBeVisible();
+  await settled();
+  await closeSheet(page, '#transportModal');
+  await page.locator('#menu_transport').click();
+  await expect(sheet(page, '#transportModal').locator('.transport-group').first()).toBeVisible();
+  await settled();
+  await sheet(page, '#transportModal').locator('ion-segment-button[value="shuttle"]').click();
+  await expect(sheet(page, '#transportModal').locator('ion-accordion').first()).toBeVisible();
+  await settled();
+  await closeSheet(page, '#transportModal');
+  await page.goto(`${url}/`);
+  await expect(page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label').first()).toBeVisible();
+}
+
 const picturePath = async (page: Page, selector: string) =>
   new URL((await page.locator(selector).getAttribute('src')) ?? '', 'http://x').pathname;
 
@@ -61,6 +109,9 @@ test('a start without network shows the last run from the store on every screen 
     for (const key of SCREEN_KEYS) await expect.poll(() => storeGet(page, key, 'length')).not.toBeNull();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => notYetCached(page, server), { timeout: 120_000 }).toEqual([]);
+    // The worker caches typeface files when they are first used: the first run shows every screen the second one opens.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await showScreens(page, server.url);
     const stored = Object.fromEntries(await Promise.all(SCREEN_KEYS.map(async (key) => [key, await storeGet(page, key)])));
 
     await server.close();
