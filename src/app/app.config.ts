@@ -21,6 +21,9 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
-    { provide: Storage, useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }) },
+    {
+      provide: Storage,
+      useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }),
+    },
   ],
 };

@@ -10,7 +10,10 @@ const REGISTER_AFTER_MS = 30_000;
  * half a minute), so its install never competes with the start. The app asks the
  * worker for nothing at run time, so only the registration ships, not a client.
  */
-export function registerOfflineWorker(app: ApplicationRef, container: ServiceWorkerContainer | undefined): void {
+export function registerOfflineWorker(
+  app: ApplicationRef,
+  container: ServiceWorkerContainer | undefined,
+): void {
   if (!container) return;
   let registered = false;
   const register = () => {
@@ -29,7 +32,10 @@ export function registerOfflineWorker(app: ApplicationRef, container: ServiceWor
  * control, so they are asked for once more through it (from the browser's cache),
  * and a start without network then finds them.
  */
-export function cacheFontsInUse(container: ServiceWorkerContainer, timing: Performance = performance): void {
+export function cacheFontsInUse(
+  container: ServiceWorkerContainer,
+  timing: Performance = performance,
+): void {
   if (!container.controller) return;
   const fonts = timing
     .getEntriesByType('resource')
