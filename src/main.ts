@@ -10,11 +10,8 @@ chineseFaces.rel = 'stylesheet';
 chineseFaces.href = 'noto-sans-tc.css';
 document.head.append(chineseFaces);
 
-// Evaluating the bundle and bootstrapping are each a long piece of work; a turn of the event loop between them keeps the page responsive.
-setTimeout(() =>
-  bootstrapApplication(AppComponent, appConfig)
-    .then((app) => {
-      if (!isDevMode()) registerOfflineWorker(app, navigator.serviceWorker);
-    })
-    .catch((err) => console.error(err)),
-);
+bootstrapApplication(AppComponent, appConfig)
+  .then((app) => {
+    if (!isDevMode()) registerOfflineWorker(app, navigator.serviceWorker);
+  })
+  .catch((err) => console.error(err));
