@@ -1,7 +1,6 @@
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { installFakeGoogleMaps } from '../../../testing/fake-google-maps';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { FakeLinks } from '../../../testing/platform-fakes';
 import { LINKS } from '../../platform/links';
@@ -71,8 +70,6 @@ describe('ModalShopDetailComponent', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    delete (window as { google?: unknown }).google;
-    delete window.__fakeGoogleMaps;
   });
 
   async function opened(
@@ -183,7 +180,6 @@ describe('ModalShopDetailComponent', () => {
   });
 
   it('map and back: the location pop-up gets the same three values and re-opens the details with them', async () => {
-    installFakeGoogleMaps();
     const page = { name: 'privilege screen' };
     const back = vi.fn<ReturnToCoupon>();
     store.values.set('SHOPS', [

@@ -2,7 +2,7 @@ import { Component, inject, input, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
-import { MAPS, MAP_OPTIONS, PinStyle, isPosition, placePin } from '../../platform/maps';
+import { MAP_OPTIONS, MapView, PinStyle, isPosition } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
@@ -113,7 +113,6 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
 })
 export class ModalShopLocationComponent extends Popup {
   private readonly storageService = inject(StorageService);
-  private readonly maps = inject(MAPS);
 
   /** Carried back to the details; see `ReturnToCoupon`. */
   readonly returnToCoupon = input<ReturnToCoupon | undefined>(undefined);
@@ -128,9 +127,9 @@ export class ModalShopLocationComponent extends Popup {
   iCouponPage: unknown = undefined;
   readonly zoom = 16;
   readonly center: LatLng = inject(SETTINGS).centre;
-  readonly options: google.maps.MapOptions = MAP_OPTIONS;
+  readonly options = MAP_OPTIONS;
   readonly markers: LatLng[] = [];
-  map: google.maps.Map | undefined = undefined;
+  map: MapView | undefined = undefined;
 
   show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: unknown): void {
     console.log(`ModalShopLocationComponent show : ${shopId}/${iCouponId}`);
@@ -160,16 +159,12 @@ export class ModalShopLocationComponent extends Popup {
     details.show(this.shopId, this.iCouponId, this.iCouponPage);
   }
 
-  async handleMapInitialized(map: google.maps.Map): Promise<void> {
+  /** Without the marker library there is no pin, and the map stays on the centre. */
+  async handleMapInitialized(map: MapView): Promise<void> {
     this.map = map;
-    let library;
-    try {
-      library = await this.maps.markerLibrary();
-    } catch {
-      return;
-    }
+    const pins = await map.showPins(this.markers, SHOP_PIN);
+    if (pins.length === 0 && this.markers.length > 0) return;
     console.log(`ModalShopLocationComponent markers : ${JSON.stringify(this.markers)}`);
-    for (const position of this.markers) placePin(library, map, position, SHOP_PIN);
-    if (this.markers.length > 0) map.setCenter(this.markers[0]);
+    if (this.markers.length > 0) map.centreOn(this.markers[0]);
   }
 }
