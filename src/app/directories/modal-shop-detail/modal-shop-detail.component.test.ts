@@ -9,7 +9,8 @@ import { createPopup } from '../../shell/popup';
 import { ShopRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
-import { ModalShopDetailComponent, ReturnToCoupon } from './modal-shop-detail.component';
+import { CouponListOwner, ReturnToCoupon } from '../../shell/coupon-chain';
+import { ModalShopDetailComponent } from './modal-shop-detail.component';
 
 /** The opener: a screen with a pop-up slot. */
 @Component({ template: '' })
@@ -79,7 +80,7 @@ describe('ModalShopDetailComponent', () => {
     returnToCoupon?: ReturnToCoupon,
   ) {
     const detail = createPopup(slot, ModalShopDetailComponent, { inputs: { returnToCoupon } });
-    detail.show(shopId as number, couponId as string, page);
+    detail.show(shopId as number, couponId as string, page as CouponListOwner | undefined);
     await flush();
     return detail;
   }

@@ -126,4 +126,14 @@ describe('Tab6_privilegePage', () => {
       page.icoupons(),
     ]).toEqual([[], [], [], []]);
   });
+
+  it('a redeemed coupon leaves the list on show, in every kind of its id, and nothing else does', async () => {
+    store.values.set('ICOUPON', [{ id: '12' }, { id: 12 }, { id: 13 }, { id: 112 }]);
+    const page = await made();
+    page.couponRedeemed(12);
+    expect(page.icoupons()).toEqual([{ id: 13 }, { id: 112 }]);
+    page.couponRedeemed('99');
+    expect(page.icoupons()).toEqual([{ id: 13 }, { id: 112 }]);
+    expect(store.writes).toEqual([]);
+  });
 });

@@ -16,15 +16,12 @@ import { RenderMoreDirective, growingList } from '../../directories/render-more'
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
+import { CouponId, CouponListOwner } from '../../shell/coupon-chain';
 import { createPopup } from '../../shell/popup';
 import { TextPipe } from '../../shell/text';
-import { CategoryRecord, CouponRecord, ShopRecord } from '../../store/records';
+import { CategoryRecord, CouponRecord, ShopRecord, sameCoupon } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import {
-  CouponId,
-  CouponListOwner,
-  ModalIcouponComponent,
-} from '../modal-icoupon/modal-icoupon.component';
+import { ModalIcouponComponent } from '../modal-icoupon/modal-icoupon.component';
 import { KIDZ_CLUB, VIP_CARD, grantsPrivilege } from './programmes';
 import { PicturePipe } from '../../shell/picture';
 
@@ -148,6 +145,11 @@ export class Tab6_privilegePage implements CouponListOwner {
       // The visitor may have moved on to another segment while the store was read.
       if (this.currTab() === 'iCoupon') this.showIcoupon.set(true);
     });
+  }
+
+  /** A coupon the coupon pop-up has redeemed leaves the list at once. */
+  couponRedeemed(id: NonNullable<CouponId>): void {
+    this.icoupons.update((coupons) => coupons.filter((coupon) => !sameCoupon(coupon?.id, id)));
   }
 
   showShopDetail(shopId: ShopId): void {
