@@ -1,14 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MAP_OPTIONS, MapView, PinStyle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
+import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup } from '../../shell/popup';
 import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
@@ -21,11 +19,10 @@ const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', gl
 /** The centre's location picture, zoomable, over a map with the centre's pin. */
 @Component({
   selector: 'app-modal-location',
-  imports: [PicturePipe, 
+  imports: [
+    SheetHeaderComponent,
+    PicturePipe,
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     TranslatePipe,
     LangDirective,
@@ -39,7 +36,6 @@ const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', gl
 export class ModalLocationComponent extends Popup {
   private readonly storageService = inject(StorageService);
   private readonly settings = inject(SETTINGS);
-  protected readonly closeName = controlName('close');
 
   readonly eImg = signal('');
   readonly cImg = signal('');

@@ -73,15 +73,12 @@ describe('Tab6_privilegePage', () => {
     const page = await made();
     page.setVipCatId('5');
     expect(names(page.filteredVipShops())).toEqual(['Alpha', 'Beta <b>Bold</b>']);
-    page.fcVipShopName = 'BOLD';
-    page.filterVipShops();
+    page['vipSearchChanged']('BOLD');
     expect(names(page.filteredVipShops())).toEqual(['Beta <b>Bold</b>']);
-    page.fcVipShopName = 'b>';
-    page.filterVipShops();
+    page['vipSearchChanged']('b>');
     expect(names(page.filteredVipShops())).toEqual(['Beta <b>Bold</b>']);
     page.setVipCatId(-1);
-    page.fcVipShopName = '';
-    page.filterVipShops();
+    page['vipSearchChanged']('');
     expect(names(page.filteredVipShops())).toHaveLength(3);
     expect(names(page.filteredKidzShops())).toEqual(['Beta <b>Bold</b>', 'Epsilon']);
   });
