@@ -1,19 +1,19 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { RichTextDirective, isPlainText } from './rich-text';
+import { RichTextComponent, isPlainText } from './rich-text';
 
 @Component({
-  imports: [RichTextDirective],
+  imports: [RichTextComponent],
   template: `<span [appRichText]="text()"></span>`,
 })
 class Host {
   readonly text = signal('');
 }
 
-describe('RichTextDirective', () => {
+describe('RichTextComponent', () => {
   it.each([
-    ['a plain name, as it stands', 'Kite & Co', 'Kite &amp; Co', 'Kite & Co'],
-    ['a plain name with quotes', 'A "B" C', 'A "B" C', 'A "B" C'],
+    ['a plain name, as it stands', 'Kite > Co', null, 'Kite > Co'],
+    ['a plain name with quotes', 'A "B" C', null, 'A "B" C'],
     ['markup, formatted', 'Kite <b>Bold</b>', 'Kite <b>Bold</b>', 'Kite Bold'],
     ['a character reference, read as HTML', 'Caf&eacute;', 'Café', 'Café'],
     ['a script, taken out', 'x<script>alert(1)</script><img src="a.png" onerror="alert(2)">', 'x<img src="a.png">', 'x'],
@@ -23,21 +23,23 @@ describe('RichTextDirective', () => {
     fixture.componentInstance.text.set(text);
     await fixture.whenStable();
     const span = fixture.nativeElement.querySelector('span') as HTMLElement;
-    expect(span.innerHTML).toBe(html);
+    expect(span.querySelector('.rich-text')?.innerHTML ?? null).toBe(html);
     expect(span.textContent).toBe(shown);
   });
 
   it('follows the text as it changes, between plain and rich', async () => {
     const fixture = TestBed.createComponent(Host);
-    const span = () => (fixture.nativeElement.querySelector('span') as HTMLElement).innerHTML;
-    for (const [text, html] of [
-      ['<i>one</i>', '<i>one</i>'],
-      ['<two>', ''],
-      ['three', 'three'],
+    const span = () => fixture.nativeElement.querySelector('span') as HTMLElement;
+    for (const [text, html, shown] of [
+      ['<i>one</i>', '<i>one</i>', 'one'],
+      ['<two>', '', ''],
+      ['three', null, 'three'],
+      ['<b>four</b>', '<b>four</b>', 'four'],
     ]) {
-      fixture.componentInstance.text.set(text);
+      fixture.componentInstance.text.set(text!);
       await fixture.whenStable();
-      expect(span()).toBe(html);
+      expect(span().querySelector('.rich-text')?.innerHTML ?? null).toBe(html);
+      expect(span().textContent).toBe(shown);
     }
   });
 

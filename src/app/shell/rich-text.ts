@@ -1,5 +1,4 @@
-import { Directive, ElementRef, SecurityContext, effect, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { Component, computed, input } from '@angular/core';
 
 /**
  * True for a text that reads the same as plain text and as HTML: no markup and
@@ -10,23 +9,18 @@ export function isPlainText(text: string): boolean {
 }
 
 /**
- * Shows a server text in its element: as plain text when it reads the same
- * either way, otherwise as rich text after Angular's sanitiser has taken out
- * unsafe markup, exactly as an `[innerHTML]` binding would. Long lists use it so
- * that the sanitiser, the costliest part of painting a list, runs only for the
- * names that need it.
+ * Shows a server text inside its element: as plain text when it reads the same
+ * either way, otherwise as rich text through Angular's sanitiser (`[innerHTML]`),
+ * which takes out unsafe markup. Long lists use it so that the sanitiser, the
+ * costliest part of painting a list, runs only for the names that need it.
+ *
+ *   <span appLang="en" [appRichText]="shop.ename | text"></span>
  */
-@Directive({ selector: '[appRichText]' })
-export class RichTextDirective {
+@Component({
+  selector: '[appRichText]',
+  template: `@if (plain()) {{{ appRichText() }}} @else {<span class="rich-text" [innerHTML]="appRichText()"></span>}`,
+})
+export class RichTextComponent {
   readonly appRichText = input<string>('');
-
-  constructor() {
-    const host = inject(ElementRef).nativeElement as HTMLElement;
-    const sanitizer = inject(DomSanitizer);
-    effect(() => {
-      const text = this.appRichText();
-      if (isPlainText(text)) host.textContent = text;
-      else host.innerHTML = sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
-    });
-  }
+  protected readonly plain = computed(() => isPlainText(this.appRichText()));
 }

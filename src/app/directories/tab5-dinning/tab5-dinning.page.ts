@@ -9,7 +9,7 @@ import { BannerContainerComponent } from '../../information/banner-container/ban
 import { AltTextPipe } from '../../shell/accessible-names';
 import { LangClasses, LangDirective } from '../../shell/bilingual';
 import { PicturePipe } from '../../shell/picture';
-import { RichTextDirective } from '../../shell/rich-text';
+import { RichTextComponent } from '../../shell/rich-text';
 import { createPopup } from '../../shell/popup';
 import { TextPipe } from '../../shell/text';
 import { CategoryRecord, ShopRecord } from '../../store/records';
@@ -43,7 +43,7 @@ import { ShopId, isRestaurant } from '../shop-records';
     BannerContainerComponent,
     CategoryPopupComponent,
     RenderMoreDirective,
-    RichTextDirective,
+    RichTextComponent,
   ],
   templateUrl: './tab5-dinning.page.html',
   styleUrl: './tab5-dinning.page.scss',

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { LangDirective } from '../bilingual';
-import { RichTextDirective } from '../rich-text';
+import { RichTextComponent } from '../rich-text';
 import { TextPipe } from '../text';
 import { ShopRecord } from '../../store/records';
 
@@ -11,7 +11,7 @@ import { ShopRecord } from '../../store/records';
  */
 @Component({
   selector: 'button[appShopRow]',
-  imports: [LangDirective, RichTextDirective, TextPipe],
+  imports: [LangDirective, RichTextComponent, TextPipe],
   host: { type: 'button', class: 'shop-row' },
   template: `
     <span class="shop-name"
