@@ -212,6 +212,20 @@ describe('StorageService', () => {
     expect(request.cancelled).toBe(true);
   });
 
+  it('takes a redeemed coupon out of the stored list, in every kind of its id; without a list, out of the one shown', async () => {
+    const { service } = await start();
+    const stored = (list: unknown) =>
+      vi.waitFor(async () => expect(await service.getIcoupon()).toEqual(list));
+    service.setIcoupon([{ id: '12' }, { id: 12 }, { id: 13 }, { id: 120 }]);
+    await stored([{ id: '12' }, { id: 12 }, { id: 13 }, { id: 120 }]);
+    await service.removeIcoupon(12, [{ id: 99 }]);
+    await stored([{ id: 13 }, { id: 120 }]);
+
+    await TestBed.inject(Storage).remove('ICOUPON');
+    await service.removeIcoupon('13', [{ id: 13 }, { id: 14 }]);
+    await stored([{ id: 14 }]);
+  });
+
   it('yields no reads and sends nothing while the store is not ready', () => {
     TestBed.configureTestingModule({
       providers: [

@@ -31,6 +31,7 @@ import {
   ShuttleRouteRecord,
   TransportGroupRecord,
   VipMemberRecord,
+  sameCoupon,
 } from './records';
 import { LegacyKey, StorageKey } from './storage-keys';
 import { dumpLine, isoTime } from './storage-dump';
@@ -243,6 +244,18 @@ export class StorageService {
         ),
       ),
     );
+  }
+
+  /**
+   * Takes a redeemed coupon out of the stored list. The store may hold a newer
+   * list than the screen that showed the coupon by now, so the stored one is the
+   * base; only without one is `shown` (the screen's list) written back.
+   */
+  async removeIcoupon(id: string | number, shown: readonly CouponRecord[] = []): Promise<void> {
+    const read = this.getIcoupon();
+    const stored = read ? await read : null;
+    const base = Array.isArray(stored) ? stored : shown;
+    this.setIcoupon(base.filter((coupon: CouponRecord | null) => !sameCoupon(coupon?.id, id)));
   }
 
   /** The initialisation; each step waits for the one before unless it says otherwise. */

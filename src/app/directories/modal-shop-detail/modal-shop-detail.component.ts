@@ -1,35 +1,36 @@
-import { Component, ViewContainerRef, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LINKS } from '../../platform/links';
 import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
+import {
+  CouponId,
+  CouponListOwner,
+  ReturnToCoupon,
+  ReturnToDetails,
+} from '../../shell/coupon-chain';
 import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
 import { Popup, createPopup } from '../../shell/popup';
 import { PicturePipe } from '../../shell/picture';
 import { asText } from '../../shell/text';
-import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
 import { ShopId, findShop } from '../shop-records';
 import { composePrivileges } from './privilege-block';
 
-export type CouponId = CouponRecord['id'];
-
 /**
- * How the details hand the visitor back to the coupon that led to them. The coupon
- * pop-up passes one as the input `returnToCoupon` when it opens the details
- * (`show(shopId, couponId, privilegeScreen)`); closing the details then calls it
- * with the coupon id, the privilege screen and this pop-up's slot, and it opens a
- * fresh coupon pop-up there (`parentComponent` = the screen, `show(couponId)`).
- * Keeping the coupon side behind a callback keeps the two pop-ups from importing
- * each other; the location pop-up carries it across the round trip to the map.
+ * Closing the location pop-up brings a fresh details pop-up of the same shop
+ * back, with the same way back to a coupon.
  */
-export type ReturnToCoupon = (
-  iCouponId: NonNullable<CouponId>,
-  iCouponPage: unknown,
-  slot: ViewContainerRef,
-) => void;
+function reopenDetails(returnToCoupon: ReturnToCoupon | undefined): ReturnToDetails {
+  return (shopId, iCouponId, iCouponPage, slot) =>
+    createPopup(slot, ModalShopDetailComponent, { inputs: { returnToCoupon } }).show(
+      shopId,
+      iCouponId,
+      iCouponPage,
+    );
+}
 
 /** Accessible names of the two action buttons; the dictionaries have no text for "call". */
 const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
@@ -241,7 +242,7 @@ export class ModalShopDetailComponent extends Popup {
   readonly cPrivilege = signal('');
   shopId: ShopId | undefined = undefined;
   iCouponId: CouponId | null = undefined;
-  iCouponPage: unknown = undefined;
+  iCouponPage: CouponListOwner | undefined = undefined;
 
   protected readonly websiteTarget = computed(() => `http://${this.shopWebsite()}`);
   protected readonly callLabel = computed(() =>
@@ -256,7 +257,7 @@ export class ModalShopDetailComponent extends Popup {
   /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */
   private reads = 0;
 
-  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: unknown): void {
+  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: CouponListOwner): void {
     this.shopId = shopId;
     this.iCouponId = iCouponId;
     this.iCouponPage = iCouponPage;
@@ -300,7 +301,7 @@ export class ModalShopDetailComponent extends Popup {
     this.isOpen.set(false);
     if (!this.slot) return;
     const location = createPopup(this.slot, ModalShopLocationComponent, {
-      inputs: { returnToCoupon: this.returnToCoupon() },
+      inputs: { returnToDetails: reopenDetails(this.returnToCoupon()) },
     });
     location.show(this.shopId, this.iCouponId, this.iCouponPage);
   }

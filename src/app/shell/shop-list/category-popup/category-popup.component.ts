@@ -5,10 +5,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { TextPipe } from '../../shell/text';
-import { CategoryRecord } from '../../store/records';
+import { DialogNameDirective, controlName } from '../../accessible-names';
+import { LangDirective } from '../../bilingual';
+import { TextPipe } from '../../text';
+import { CategoryRecord } from '../../../store/records';
 
 /**
  * The category choice of the screens that filter shops by category: a titled

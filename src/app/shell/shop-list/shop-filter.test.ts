@@ -1,4 +1,4 @@
-import { ShopRecord } from '../store/records';
+import { ShopRecord } from '../../store/records';
 import { ALL_CATEGORIES, filterShops, matchesName, withAllCategories } from './shop-filter';
 
 const shops: ShopRecord[] = [

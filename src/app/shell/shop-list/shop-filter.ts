@@ -1,4 +1,4 @@
-import { CategoryRecord, ShopRecord } from '../store/records';
+import { CategoryRecord, ShopRecord } from '../../store/records';
 
 /** The id of the "All Categories" entry; no server id equals it, as server ids are texts. */
 export const ALL_CATEGORIES = -1;
