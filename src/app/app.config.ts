@@ -3,6 +3,7 @@ import {
   PLATFORM_ID,
   inject,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
@@ -13,6 +14,7 @@ import { Storage, provideStorage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { AppLinkRouter } from './shell/app-link';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +26,8 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     { provide: Storage, useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }) },
+    // Links that open the installed app lead to their screen.
+    provideAppInitializer(() => inject(AppLinkRouter).start()),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

@@ -8,6 +8,8 @@ import { StorageKey } from '../app/store/storage-keys';
  */
 export class FakeStorage {
   ready = true;
+  /** What links to a shop wait for when the stored list lacks it; settled at once here. */
+  shopsRefreshed: Promise<void> = Promise.resolve();
   readonly values = new Map<string, unknown>();
   readonly writes: Array<[string, unknown]> = [];
 

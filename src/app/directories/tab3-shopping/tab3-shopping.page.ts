@@ -4,6 +4,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LangDirective } from '../../shell/bilingual';
@@ -13,6 +14,9 @@ import { CategoryRecord, ShopRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { CategoryPopupComponent } from '../category-popup/category-popup.component';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
+import { openLinkedShops } from '../linked-shop';
+import { OpenNowClock } from '../open-now/open-now-clock';
+import { OpenNowComponent } from '../open-now/open-now.component';
 import { isPlainText } from '../plain-text';
 import { RenderMoreDirective, growingList } from '../render-more';
 import { ALL_CATEGORIES, matchesCategory, matchesName, withAllCategories } from '../shop-filter';
@@ -33,12 +37,14 @@ import { ShopId, isDirectoryShop } from '../shop-records';
     BannerContainerComponent,
     CategoryPopupComponent,
     RenderMoreDirective,
+    OpenNowComponent,
   ],
   templateUrl: './tab3-shopping.page.html',
   styleUrl: './tab3-shopping.page.scss',
 })
-export class Tab3_shoppingPage {
+export class Tab3_shoppingPage implements ViewWillEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
+  private readonly openNowClock = inject(OpenNowClock);
   private readonly document = inject(DOCUMENT);
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
   private readonly searchbar = viewChild.required(IonSearchbar);
@@ -56,6 +62,16 @@ export class Tab3_shoppingPage {
 
   constructor() {
     this.loadData();
+    openLinkedShops(isDirectoryShop, (shopId) => this.showShopDetail(shopId));
+  }
+
+  /** "Open now" is kept up to date only while the directory is shown. */
+  ionViewWillEnter(): void {
+    this.openNowClock.resume();
+  }
+
+  ionViewDidLeave(): void {
+    this.openNowClock.pause();
   }
 
   loadData(): void {

@@ -4,6 +4,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../shell/accessible-names';
@@ -15,6 +16,9 @@ import { CategoryRecord, ShopRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { CategoryPopupComponent } from '../category-popup/category-popup.component';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
+import { openLinkedShops } from '../linked-shop';
+import { OpenNowClock } from '../open-now/open-now-clock';
+import { OpenNowComponent } from '../open-now/open-now.component';
 import { isPlainText } from '../plain-text';
 import { RenderMoreDirective, growingList } from '../render-more';
 import { ALL_CATEGORIES, matchesCategory, matchesName, withAllCategories } from '../shop-filter';
@@ -42,12 +46,14 @@ import { ShopId, isRestaurant } from '../shop-records';
     BannerContainerComponent,
     CategoryPopupComponent,
     RenderMoreDirective,
+    OpenNowComponent,
   ],
   templateUrl: './tab5-dinning.page.html',
   styleUrl: './tab5-dinning.page.scss',
 })
-export class Tab5_dinningPage implements OnInit {
+export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
+  private readonly openNowClock = inject(OpenNowClock);
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
 
   shopModal!: ModalShopDetailComponent;
@@ -64,10 +70,23 @@ export class Tab5_dinningPage implements OnInit {
   /** A card's picture is named by the restaurant, in the display language. */
   protected readonly isEnglish = inject(LangClasses).isEnglish;
 
+  constructor() {
+    openLinkedShops(isRestaurant, (shopId) => this.showDinningDetail(shopId));
+  }
+
   ngOnInit(): void {
     // The one detail pop-up comes first, so it is there for the first tap.
     this.shopModal = createPopup(this.popupSlot(), ModalShopDetailComponent, { reuse: true });
     this.loadData();
+  }
+
+  /** "Open now" is kept up to date only while the directory is shown. */
+  ionViewWillEnter(): void {
+    this.openNowClock.resume();
+  }
+
+  ionViewDidLeave(): void {
+    this.openNowClock.pause();
   }
 
   loadData(): void {

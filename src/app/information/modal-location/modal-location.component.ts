@@ -10,6 +10,7 @@ import { MAPS, MAP_OPTIONS, placePin } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { Popup } from '../../shell/popup';
 import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
 import { asText } from '../../shell/text';
@@ -32,6 +33,7 @@ const PIN_COLOUR = '#8C7661';
     MapFrameComponent,
     ZoomableImageComponent,
     DialogNameDirective,
+    NavigateButtonComponent,
   ],
   templateUrl: './modal-location.component.html',
   styleUrl: './modal-location.component.scss',
@@ -49,6 +51,8 @@ export class ModalLocationComponent extends Popup {
   readonly center: LatLng = this.settings.centre;
   readonly options = MAP_OPTIONS;
   readonly markers: LatLng[] = [];
+  /** Where "Navigate" leads: the centre's pin. */
+  readonly destination: LatLng = this.settings.locationPin;
 
   /** Opens once "MAP" has been read; without a stored record it stays closed. */
   show(): void {

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,6 +17,7 @@ import {
   restylePin,
 } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';
@@ -48,6 +49,7 @@ interface CarParkButton {
     TranslatePipe,
     BannerContainerComponent,
     MapFrameComponent,
+    NavigateButtonComponent,
   ],
   templateUrl: './tab7-parking.page.html',
   styleUrl: './tab7-parking.page.scss',
@@ -76,6 +78,8 @@ export class Tab7_parkingPage {
   readonly options = MAP_OPTIONS;
   /** Pin positions, one per marker row. */
   readonly markers: readonly LatLng[] = this.settings.parkingMarkers;
+  /** Where "Navigate" leads: the selected car park. */
+  protected readonly navigateTo = computed(() => this.markers[this.cpSelected()] ?? null);
 
   markerEls: google.maps.marker.AdvancedMarkerElement[] = [];
   pinEls: google.maps.marker.PinElement[] = [];
