@@ -43,9 +43,18 @@ export function openLinkedShops(belongs: (shop: ShopRecord) => boolean, open: (s
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });
-    if (id === null) return;
+    if (id === null) {
+      console.log('Shop link: not a shop id');
+      return;
+    }
     void findLinkedShop(store, id).then((shop) => {
-      if (shop && link === latest && belongs(shop)) open(shop.shopid);
+      if (link !== latest) return;
+      if (shop && belongs(shop)) {
+        console.log(`Shop link: opens ${id}`);
+        open(shop.shopid);
+      } else {
+        console.log(`Shop link: no shop ${id} here`);
+      }
     });
   });
 }
