@@ -14,9 +14,13 @@ const detail = (page: Page) => page.locator('ion-modal.shop-detail-sheet.show-mo
 const detailName = (page: Page) => detail(page).locator('.shop-name > .lang_show');
 const location = (page: Page) => page.locator('ion-modal.shop-location-sheet.show-modal');
 const shopRow = (page: Page, name: string) =>
-  page.locator('app-tab3_shopping .shop-row', { has: page.locator('.shop-name > .lang_show', { hasText: name }) });
+  page.locator('app-tab3_shopping .shop-row', {
+    has: page.locator('.shop-name > .lang_show', { hasText: name }),
+  });
 const diningCard = (page: Page, name: string) =>
-  page.locator('app-tab5_dinning .dining-card', { has: page.locator('.card-name > .lang_show', { hasText: name }) });
+  page.locator('app-tab5_dinning .dining-card', {
+    has: page.locator('.card-name > .lang_show', { hasText: name }),
+  });
 
 /** Starts the app once so that the store holds the content, in the language asked for. */
 async function startApp(page: Page, log: ConsoleLog, lang: Lang = 'en', base = ''): Promise<void> {
@@ -44,8 +48,13 @@ async function closeDetail(page: Page): Promise<void> {
 /** Pages the app opened outside itself; their addresses answer here, nothing reaches the network. */
 function outsidePages(context: BrowserContext): string[] {
   const opened: string[] = [];
-  void context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 200, body: 'outside' }));
-  context.on('page', (outside) => void outside.waitForURL(/^https?:/).then(() => opened.push(outside.url())));
+  void context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ status: 200, body: 'outside' }),
+  );
+  context.on(
+    'page',
+    (outside) => void outside.waitForURL(/^https?:/).then(() => opened.push(outside.url())),
+  );
   return opened;
 }
 
@@ -69,7 +78,10 @@ test.describe('links into the app', () => {
     await expect(diningCard(page, 'Harbour Noodle Bar')).toBeVisible();
   });
 
-  test('a link followed on the very first start waits for the shop list', async ({ page, consoleLog }) => {
+  test('a link followed on the very first start waits for the shop list', async ({
+    page,
+    consoleLog,
+  }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/gen_shop_detail_json\.asp/, async (route) => {
@@ -95,7 +107,11 @@ test.describe('links into the app', () => {
     ['a number with a sign', 'tab3_shopping?shopid=%2B2', 'Shop link: not a shop id'],
     ['markup', 'tab3_shopping?shopid=%3Cimg%20src%3Dx%3E', 'Shop link: not a shop id'],
     ['no stored shop', 'tab3_shopping?shopid=999', 'Shop link: no shop 999 here'],
-    ['a restaurant, in the shop directory', 'tab3_shopping?shopid=21', 'Shop link: no shop 21 here'],
+    [
+      'a restaurant, in the shop directory',
+      'tab3_shopping?shopid=21',
+      'Shop link: no shop 21 here',
+    ],
     ['a shop, in the dining directory', 'tab5_dinning?shopid=2', 'Shop link: no shop 2 here'],
   ];
   for (const [name, link, line] of refused) {
@@ -106,7 +122,10 @@ test.describe('links into the app', () => {
       await expect.poll(() => consoleLog.lines).toContain(line);
       const tab = link.split('?')[0];
       await expect(page).toHaveURL(new RegExp(`/tabs_main/${tab}$`));
-      const list = tab === 'tab3_shopping' ? shopRow(page, 'Northline Apparel') : diningCard(page, 'Harbour Noodle Bar');
+      const list =
+        tab === 'tab3_shopping'
+          ? shopRow(page, 'Northline Apparel')
+          : diningCard(page, 'Harbour Noodle Bar');
       await expect(list).toBeVisible();
       await expect(detail(page)).toHaveCount(0);
     });
@@ -120,7 +139,9 @@ test.describe('links into the app', () => {
     await startApp(page, consoleLog);
     await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
 
-    expect(await followAppLink(page, `${SITE}/tabs_main/tab5_dinning?shopid=21&utm_source=friend`)).toBe(1);
+    expect(
+      await followAppLink(page, `${SITE}/tabs_main/tab5_dinning?shopid=21&utm_source=friend`),
+    ).toBe(1);
     await expect(detailName(page)).toHaveText('Harbour Noodle Bar');
     await expect(page).toHaveURL(/\/tabs_main\/tab5_dinning$/);
     await closeDetail(page);
@@ -168,9 +189,14 @@ async function fakeWebShare(page: Page): Promise<void> {
   });
 }
 
-const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+const sharedData = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
 
-async function openShop(page: Page, tab: 'tab3_shopping' | 'tab5_dinning', name: string): Promise<void> {
+async function openShop(
+  page: Page,
+  tab: 'tab3_shopping' | 'tab5_dinning',
+  name: string,
+): Promise<void> {
   await selectTab(page, tab);
   const entry = tab === 'tab3_shopping' ? shopRow(page, name) : diningCard(page, name);
   await entry.tap();
@@ -186,33 +212,54 @@ test.describe('sharing', () => {
     await startApp(page, consoleLog);
     await openShop(page, 'tab3_shopping', 'Linen & Loom');
     await detail(page).locator('.share-button').tap();
-    await expect.poll(() => sharedData(page)).toEqual([
-      { title: 'Linen & Loom', text: 'Linen & Loom', url: `${SITE}/tabs_main/tab3_shopping?shopid=2` },
-    ]);
+    await expect
+      .poll(() => sharedData(page))
+      .toEqual([
+        {
+          title: 'Linen & Loom',
+          text: 'Linen & Loom',
+          url: `${SITE}/tabs_main/tab3_shopping?shopid=2`,
+        },
+      ]);
     await closeDetail(page);
 
     await openShop(page, 'tab5_dinning', 'Harbour Noodle Bar');
     await detail(page).locator('.share-button').tap();
-    await expect.poll(async () => (await sharedData(page)).at(-1)).toEqual({
-      title: 'Harbour Noodle Bar',
-      text: 'Harbour Noodle Bar',
-      url: `${SITE}/tabs_main/tab5_dinning?shopid=21`,
-    });
+    await expect
+      .poll(async () => (await sharedData(page)).at(-1))
+      .toEqual({
+        title: 'Harbour Noodle Bar',
+        text: 'Harbour Noodle Bar',
+        url: `${SITE}/tabs_main/tab5_dinning?shopid=21`,
+      });
   });
 
-  test('a promotion slide shares its slide link and its title, in Chinese too', async ({ page, consoleLog }) => {
+  test('a promotion slide shares its slide link and its title, in Chinese too', async ({
+    page,
+    consoleLog,
+  }) => {
     await fakeWebShare(page);
     await startApp(page, consoleLog, 'zh_HANT');
     await page.goto('/tabs_main/tab2_whatshot?slideIndex=1');
     const slide = page.locator('app-tab2_whatshot .swiper-slide-active');
     await expect(slide.locator('.promo-img.lang_show')).toHaveAttribute('alt', '美食大獎賞');
     await slide.locator('.share-button').tap();
-    await expect.poll(() => sharedData(page)).toEqual([
-      { title: '美食大獎賞', text: '美食大獎賞', url: `${SITE}/tabs_main/tab2_whatshot?slideIndex=1` },
-    ]);
+    await expect
+      .poll(() => sharedData(page))
+      .toEqual([
+        {
+          title: '美食大獎賞',
+          text: '美食大獎賞',
+          url: `${SITE}/tabs_main/tab2_whatshot?slideIndex=1`,
+        },
+      ]);
   });
 
-  test('without a share sheet the link is copied, and the app says so', async ({ page, context, consoleLog }) => {
+  test('without a share sheet the link is copied, and the app says so', async ({
+    page,
+    context,
+    consoleLog,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
     await startApp(page, consoleLog, 'zh_HANT');
@@ -224,25 +271,31 @@ test.describe('sharing', () => {
     );
   });
 
-  test('on a phone the native share sheet gets them; closing it copies nothing', async ({ page, context, consoleLog }) => {
+  test('on a phone the native share sheet gets them; closing it copies nothing', async ({
+    page,
+    context,
+    consoleLog,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await usePhone(page, { platform: 'ios', shareFailure: 'cancel' });
     await startApp(page, consoleLog);
     await page.evaluate(() => navigator.clipboard.writeText('before'));
     await openShop(page, 'tab3_shopping', 'Linen & Loom');
     await detail(page).locator('.share-button').tap();
-    await expect.poll(() => bridgeCalls(page, 'Share')).toEqual([
-      {
-        plugin: 'Share',
-        method: 'share',
-        options: {
-          title: 'Linen & Loom',
-          text: 'Linen & Loom',
-          url: `${SITE}/tabs_main/tab3_shopping?shopid=2`,
-          dialogTitle: 'Linen & Loom',
+    await expect
+      .poll(() => bridgeCalls(page, 'Share'))
+      .toEqual([
+        {
+          plugin: 'Share',
+          method: 'share',
+          options: {
+            title: 'Linen & Loom',
+            text: 'Linen & Loom',
+            url: `${SITE}/tabs_main/tab3_shopping?shopid=2`,
+            dialogTitle: 'Linen & Loom',
+          },
         },
-      },
-    ]);
+      ]);
     await expect(page.locator('ion-toast.link-copied')).toBeHidden();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
   });
@@ -279,15 +332,19 @@ test.describe('Navigate', () => {
     await navigate(parking).tap();
     await expect
       .poll(() => opened)
-      .toEqual(['https://www.google.com/maps/dir/?api=1&destination=22.319301,114.169402&travelmode=driving']);
+      .toEqual([
+        'https://www.google.com/maps/dir/?api=1&destination=22.319301,114.169402&travelmode=driving',
+      ]);
     await parking.locator('#cp_button_0').tap();
     await navigate(parking).tap();
-    await expect.poll(() => opened.at(-1)).toBe(
-      'https://www.google.com/maps/dir/?api=1&destination=22.320412,114.167925&travelmode=driving',
-    );
+    await expect
+      .poll(() => opened.at(-1))
+      .toBe(
+        'https://www.google.com/maps/dir/?api=1&destination=22.320412,114.167925&travelmode=driving',
+      );
   });
 
-  test("on iOS the maps app gets a route to the shop; a shop without coordinates has no Navigate", async ({
+  test('on iOS the maps app gets a route to the shop; a shop without coordinates has no Navigate', async ({
     page,
     ownServer,
     consoleLog,
@@ -303,9 +360,15 @@ test.describe('Navigate', () => {
     const linen = shopById(2);
     await openShopLocation(page, 'Linen & Loom');
     await navigate(location(page)).tap();
-    await expect.poll(() => bridgeCalls(page, 'AppLauncher')).toEqual([
-      { plugin: 'AppLauncher', method: 'openUrl', options: { url: `maps://?daddr=${linen.lat},${linen.lng}&dirflg=d` } },
-    ]);
+    await expect
+      .poll(() => bridgeCalls(page, 'AppLauncher'))
+      .toEqual([
+        {
+          plugin: 'AppLauncher',
+          method: 'openUrl',
+          options: { url: `maps://?daddr=${linen.lat},${linen.lng}&dirflg=d` },
+        },
+      ]);
     await location(page).locator('.sheet-close').tap();
     await closeDetail(page);
 
@@ -324,10 +387,16 @@ test.describe('Navigate', () => {
     const sheet = await openLocationPopup(page);
     await expect(navigate(sheet)).toHaveText('導航');
     await navigate(sheet).tap();
-    await expect.poll(() => bridgeCalls(page, 'AppLauncher')).toEqual([
-      { plugin: 'AppLauncher', method: 'openUrl', options: { url: navigation } },
-      { plugin: 'AppLauncher', method: 'openUrl', options: { url: 'geo:22.319652,114.169831?q=22.319652,114.169831' } },
-    ]);
+    await expect
+      .poll(() => bridgeCalls(page, 'AppLauncher'))
+      .toEqual([
+        { plugin: 'AppLauncher', method: 'openUrl', options: { url: navigation } },
+        {
+          plugin: 'AppLauncher',
+          method: 'openUrl',
+          options: { url: 'geo:22.319652,114.169831?q=22.319652,114.169831' },
+        },
+      ]);
   });
 });
 

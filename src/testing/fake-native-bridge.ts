@@ -49,7 +49,10 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
     return { name: name, rtype: 'callback' };
   };
   var headers = [
-    { name: 'App', methods: [callback('addListener'), promise('removeListener'), promise('getLaunchUrl')] },
+    {
+      name: 'App',
+      methods: [callback('addListener'), promise('removeListener'), promise('getLaunchUrl')],
+    },
     { name: 'AppLauncher', methods: [promise('openUrl'), promise('canOpenUrl')] },
     { name: 'Share', methods: [promise('share'), promise('canShare')] },
     { name: 'Keyboard', methods: [callback('addListener'), promise('removeListener')] },
@@ -61,7 +64,7 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
     nativePromise: function (plugin: string, method: string, args: Record<string, unknown>) {
       calls.push({ plugin: plugin, method: method, options: args || {} });
       if (plugin === 'AppLauncher' && method === 'openUrl') {
-        return Promise.resolve({ completed: refused.indexOf(String(args.url)) < 0 });
+        return Promise.resolve({ completed: refused.indexOf(String(args['url'])) < 0 });
       }
       if (plugin === 'Share' && method === 'share') {
         if (options.shareFailure === 'cancel') return Promise.reject(new Error('Share canceled'));
@@ -79,7 +82,7 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
       listener: (data: unknown) => void,
     ) {
       calls.push({ plugin: plugin, method: method, options: args || {} });
-      var key = plugin + '.' + String(args && args.eventName);
+      var key = plugin + '.' + String(args && args['eventName']);
       (listeners[key] = listeners[key] || []).push(listener);
       return String(nextId++);
     },

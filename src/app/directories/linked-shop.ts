@@ -26,7 +26,10 @@ export function linkedShopId(value: unknown): number | null {
  * for the start-up's fresh list, and is applied once that is there. Only the
  * latest link counts.
  */
-export function openLinkedShops(belongs: (shop: ShopRecord) => boolean, open: (shopId: ShopId) => void): void {
+export function openLinkedShops(
+  belongs: (shop: ShopRecord) => boolean,
+  open: (shopId: ShopId) => void,
+): void {
   // A screen built outside the router (in a test) has no links to follow.
   const route = inject(ActivatedRoute, { optional: true });
   const router = inject(Router, { optional: true });

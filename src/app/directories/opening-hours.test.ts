@@ -22,7 +22,9 @@ function describeWeek(week: WeekHours | null): string | null {
 }
 
 function everyDay(spans: string): string {
-  return ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].map((day) => `${day} ${spans}`).join(', ');
+  return ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
+    .map((day) => `${day} ${spans}`)
+    .join(', ');
 }
 
 describe('parseOpeningHours', () => {
@@ -53,10 +55,7 @@ describe('parseOpeningHours', () => {
       'Monday to Saturday: 10:00 - 21:00; Sunday: closed',
       'Mon 10:00-21:00, Tue 10:00-21:00, Wed 10:00-21:00, Thu 10:00-21:00, Fri 10:00-21:00, Sat 10:00-21:00, Sun closed',
     ],
-    [
-      'Sat, Sun 09:00-18:00',
-      'Mon ?, Tue ?, Wed ?, Thu ?, Fri ?, Sat 09:00-18:00, Sun 09:00-18:00',
-    ],
+    ['Sat, Sun 09:00-18:00', 'Mon ?, Tue ?, Wed ?, Thu ?, Fri ?, Sat 09:00-18:00, Sun 09:00-18:00'],
     [
       'Fri - Mon 17:00 - 01:00',
       'Mon 17:00-25:00, Tue ?, Wed ?, Thu ?, Fri 17:00-25:00, Sat 17:00-25:00, Sun 17:00-25:00',

@@ -106,15 +106,20 @@ const RULES: readonly Rule[] = [
   { pattern: /^(24\s*(hours|hrs|hr|小時|小时)|全日24小時)/y, token: () => ({ kind: 'allday' }) },
   // Chinese 12-hour times: 上午10時, 下午6時30分, 晚上10點半, with or without the part of the day.
   {
-    pattern: /^(上午|早上|中午|下午|晚上|夜晚|凌晨)?\s*(\d{1,2})\s*[時时點点](?:\s*(\d{1,2})\s*分|(半))?/y,
+    pattern:
+      /^(上午|早上|中午|下午|晚上|夜晚|凌晨)?\s*(\d{1,2})\s*[時时點点](?:\s*(\d{1,2})\s*分|(半))?/y,
     token: (m) => time(m[2], m[4] ? '30' : m[3], halfOf(m[1])),
   },
   {
-    pattern: /^(上午|早上|中午|下午|晚上|夜晚|凌晨)?\s*(\d{1,2})[:.](\d{2})(?:\s*(am|pm))?(?![\d:])/y,
+    pattern:
+      /^(上午|早上|中午|下午|晚上|夜晚|凌晨)?\s*(\d{1,2})[:.](\d{2})(?:\s*(am|pm))?(?![\d:])/y,
     token: (m) => time(m[2], m[3], m[4] ? halfOf(m[4]) : halfOf(m[1])),
   },
   { pattern: /^(\d{1,2})\s*(am|pm)/y, token: (m) => time(m[1], undefined, halfOf(m[2])) },
-  { pattern: /^(daily|every\s*day|everyday|7 days a week|每日|每天|天天)/y, token: () => ({ kind: 'everyday' }) },
+  {
+    pattern: /^(daily|every\s*day|everyday|7 days a week|每日|每天|天天)/y,
+    token: () => ({ kind: 'everyday' }),
+  },
   { pattern: /^(closed|休息日|休息|休業|休业)/y, token: () => ({ kind: 'closed' }) },
   {
     pattern: new RegExp(`^(${ENGLISH_DAY_NAMES.join('|')})\\.?(?![a-z])`, 'y'),
@@ -124,11 +129,17 @@ const RULES: readonly Rule[] = [
     pattern: /^(?:星期|週|周|禮拜|礼拜)?([一二三四五六日天])/y,
     token: (m) => ({ kind: 'day', day: m[1] === '天' ? 6 : CHINESE_DAYS.indexOf(m[1]) }),
   },
-  { pattern: /^(-|~|至|到|(?:to|through|thru|till|until)(?![a-z]))/y, token: () => ({ kind: 'range' }) },
+  {
+    pattern: /^(-|~|至|到|(?:to|through|thru|till|until)(?![a-z]))/y,
+    token: () => ({ kind: 'range' }),
+  },
   { pattern: /^(,|、|&|\+|\/|and(?![a-z])|及|和|與|与)/y, token: () => ({ kind: 'list' }) },
   { pattern: /^(;|\||\n|:|\(|\)|\.)/y, token: () => ({ kind: 'separator' }) },
   {
-    pattern: new RegExp(`^(${FILLER.map((word) => word.replace(/ /g, '\\s+')).join('|')})(?![a-z])`, 'y'),
+    pattern: new RegExp(
+      `^(${FILLER.map((word) => word.replace(/ /g, '\\s+')).join('|')})(?![a-z])`,
+      'y',
+    ),
     token: () => undefined,
   },
 ];
@@ -234,7 +245,8 @@ function readGroups(tokens: readonly Token[]): Group[] | null {
         while (
           end < tokens.length &&
           (tokens[end].kind === 'day' ||
-            ((tokens[end].kind === 'range' || tokens[end].kind === 'list') && tokens[end + 1]?.kind === 'day'))
+            ((tokens[end].kind === 'range' || tokens[end].kind === 'list') &&
+              tokens[end + 1]?.kind === 'day'))
         )
           end += 1;
         days = readDays(tokens.slice(i, end));
@@ -344,7 +356,10 @@ export function isOpenAt(week: WeekHours, weekday: number, minute: number): bool
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** The day of the week (0 = Monday) and the minute of the day at `instant` in the time zone; null for an unknown zone. */
-export function weekTimeIn(instant: Date, timeZone: string): { weekday: number; minute: number } | null {
+export function weekTimeIn(
+  instant: Date,
+  timeZone: string,
+): { weekday: number; minute: number } | null {
   let parts: Intl.DateTimeFormatPart[];
   try {
     parts = new Intl.DateTimeFormat('en-US', {

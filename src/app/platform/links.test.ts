@@ -6,7 +6,10 @@ describe('directionsAddress', () => {
   it.each([
     ['ios', 'maps://?daddr=22.319301,114.169402&dirflg=d'],
     ['android', 'google.navigation:q=22.319301,114.169402&mode=d'],
-    ['web', 'https://www.google.com/maps/dir/?api=1&destination=22.319301,114.169402&travelmode=driving'],
+    [
+      'web',
+      'https://www.google.com/maps/dir/?api=1&destination=22.319301,114.169402&travelmode=driving',
+    ],
   ])('on %s: %s', (platform, address) => {
     expect(directionsAddress(platform, CAR_PARK)).toBe(address);
   });
@@ -21,7 +24,7 @@ describe('directionsAddress', () => {
     expect(directionsAddress('web', position)).toBeNull();
   });
 
-  it("falls back on Android to a place any map app takes", () => {
+  it('falls back on Android to a place any map app takes', () => {
     expect(geoAddress(CAR_PARK)).toBe('geo:22.319301,114.169402?q=22.319301,114.169402');
   });
 });

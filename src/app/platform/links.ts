@@ -77,7 +77,8 @@ async function openFirst(addresses: readonly string[]): Promise<void> {
 }
 
 function coordinates({ lat, lng }: LatLng): string | null {
-  const finite = Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  const finite =
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
   return finite ? `${lat},${lng}` : null;
 }
 

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { SHARE } from './share';
 
-const CONTENT = { title: 'Linen & Loom', text: 'Linen & Loom', url: 'https://www.example/tabs_main/tab3_shopping?shopid=2' };
+const CONTENT = {
+  title: 'Linen & Loom',
+  text: 'Linen & Loom',
+  url: 'https://www.example/tabs_main/tab3_shopping?shopid=2',
+};
 
 describe('SHARE in a browser', () => {
   let copied: string[];
@@ -13,7 +17,10 @@ describe('SHARE in a browser', () => {
       copied.push(text);
       return Promise.resolve();
     };
-    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: (t: string) => writeText(t) } });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: (t: string) => writeText(t) },
+    });
   });
   afterEach(() => {
     delete (navigator as { share?: unknown }).share;
@@ -35,7 +42,10 @@ describe('SHARE in a browser', () => {
     ['the visitor closes the sheet', new DOMException('closed', 'AbortError'), 'cancelled', []],
     ['the sheet refuses', new DOMException('no', 'NotAllowedError'), 'copied', [CONTENT.url]],
   ])('when %s: %s', async (_, error, outcome, copies) => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.reject(error) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: () => Promise.reject(error),
+    });
     expect(await TestBed.inject(SHARE).share(CONTENT)).toBe(outcome);
     expect(copied).toEqual(copies);
   });

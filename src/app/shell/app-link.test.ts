@@ -4,13 +4,31 @@ const HOST = 'www.thecorvelo.example';
 
 describe('appLinkTarget', () => {
   it.each([
-    ['https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=12', '/tabs_main/tab3_shopping?shopid=12'],
-    ['https://www.thecorvelo.example/tabs_main/tab5_dinning?shopid=8', '/tabs_main/tab5_dinning?shopid=8'],
-    ['https://www.thecorvelo.example/tabs_main/tab2_whatshot?slideIndex=2', '/tabs_main/tab2_whatshot?slideIndex=2'],
-    ['https://WWW.TheCorvelo.example/tabs_main/tab3_shopping/?shopid=3', '/tabs_main/tab3_shopping?shopid=3'],
+    [
+      'https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=12',
+      '/tabs_main/tab3_shopping?shopid=12',
+    ],
+    [
+      'https://www.thecorvelo.example/tabs_main/tab5_dinning?shopid=8',
+      '/tabs_main/tab5_dinning?shopid=8',
+    ],
+    [
+      'https://www.thecorvelo.example/tabs_main/tab2_whatshot?slideIndex=2',
+      '/tabs_main/tab2_whatshot?slideIndex=2',
+    ],
+    [
+      'https://WWW.TheCorvelo.example/tabs_main/tab3_shopping/?shopid=3',
+      '/tabs_main/tab3_shopping?shopid=3',
+    ],
     // Only the screen's own key goes on, as text: the screen judges it.
-    ['https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1e3&slideIndex=4&x=y', '/tabs_main/tab3_shopping?shopid=1e3'],
-    ['https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=%3Cb%3E', '/tabs_main/tab3_shopping?shopid=%3Cb%3E'],
+    [
+      'https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1e3&slideIndex=4&x=y',
+      '/tabs_main/tab3_shopping?shopid=1e3',
+    ],
+    [
+      'https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=%3Cb%3E',
+      '/tabs_main/tab3_shopping?shopid=%3Cb%3E',
+    ],
     ['https://www.thecorvelo.example/tabs_main/tab2_whatshot?shopid=4', '/tabs_main/tab2_whatshot'],
     ['https://www.thecorvelo.example/tabs_main/tab3_shopping#shopid=4', '/tabs_main/tab3_shopping'],
   ])('%s leads to %s', (url, target) => {
@@ -20,7 +38,10 @@ describe('appLinkTarget', () => {
   it.each([
     ['http://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1', 'plain http'],
     ['https://evil.example/tabs_main/tab3_shopping?shopid=1', 'another host'],
-    ['https://www.thecorvelo.example.evil.example/tabs_main/tab3_shopping?shopid=1', 'a host that only starts like it'],
+    [
+      'https://www.thecorvelo.example.evil.example/tabs_main/tab3_shopping?shopid=1',
+      'a host that only starts like it',
+    ],
     ['https://www.thecorvelo.example:8443/tabs_main/tab3_shopping?shopid=1', 'another port'],
     ['https://user@www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1', 'a user name'],
     ['https://www.thecorvelo.example/tabs_main/tab4_vip', 'a screen links do not open'],
@@ -33,7 +54,9 @@ describe('appLinkTarget', () => {
   });
 
   it('follows nothing without a link host', () => {
-    expect(appLinkTarget('https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1', '')).toBeNull();
+    expect(
+      appLinkTarget('https://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1', ''),
+    ).toBeNull();
   });
 });
 

@@ -23,7 +23,13 @@ export function appLinkTarget(url: string, linkHost: string): string | null {
   } catch {
     return null;
   }
-  if (link.protocol !== 'https:' || link.host !== linkHost.toLowerCase() || link.username || link.password) return null;
+  if (
+    link.protocol !== 'https:' ||
+    link.host !== linkHost.toLowerCase() ||
+    link.username ||
+    link.password
+  )
+    return null;
   const path = link.pathname.replace(/\/$/, '');
   if (!Object.hasOwn(LINKED_SCREENS, path)) return null;
   const key = LINKED_SCREENS[path];

@@ -71,7 +71,8 @@ export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly isEnglish = inject(LangClasses).isEnglish;
 
   constructor() {
-    openLinkedShops(isRestaurant, (shopId) => this.showDinningDetail(shopId));
+    // The one detail pop-up exists by the time a link's shop has been read from the store.
+    openLinkedShops(isRestaurant, (shopId) => this.shopModal && this.showDinningDetail(shopId));
   }
 
   ngOnInit(): void {

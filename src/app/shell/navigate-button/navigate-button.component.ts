@@ -51,7 +51,9 @@ export class NavigateButtonComponent {
 
   protected readonly target = computed<LatLng | null>(() => {
     const at = this.destination();
-    return at && isPosition(at.lat, at.lng) ? { lat: at.lat as number, lng: at.lng as number } : null;
+    return at && isPosition(at.lat, at.lng)
+      ? { lat: at.lat as number, lng: at.lng as number }
+      : null;
   });
 
   protected navigate(target: LatLng): void {
