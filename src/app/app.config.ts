@@ -2,6 +2,7 @@ import {
   ApplicationConfig,
   PLATFORM_ID,
   inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
@@ -10,6 +11,7 @@ import { Storage, provideStorage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { AppLinkRouter } from './shell/app-link';
 import { provideIonic } from './shell/ionic';
 
 export const appConfig: ApplicationConfig = {
@@ -25,5 +27,7 @@ export const appConfig: ApplicationConfig = {
       provide: Storage,
       useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }),
     },
+    // Links that open the installed app lead to their screen.
+    provideAppInitializer(() => inject(AppLinkRouter).start()),
   ],
 };

@@ -29,6 +29,8 @@ type FakedOperation =
  */
 export class FakeStorage implements Pick<StorageService, FakedOperation> {
   ready = true;
+  /** What links to a shop wait for when the stored list lacks it; settled at once here. */
+  shopsRefreshed: Promise<void> = Promise.resolve();
   readonly values = new Map<string, unknown>();
   readonly writes: Array<[string, unknown]> = [];
 

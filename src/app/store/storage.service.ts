@@ -110,6 +110,9 @@ export class StorageService {
   private markReady!: (ready: boolean) => void;
   /** Settles once the store has been created (true) or could not be (false). */
   readonly ready: Promise<boolean> = new Promise((resolve) => (this.markReady = resolve));
+  private markShopsRefreshed!: () => void;
+  /** Settles once a shop list from the server has been written (links to a shop wait for it); never when none arrives. */
+  readonly shopsRefreshed: Promise<void> = new Promise((resolve) => (this.markShopsRefreshed = resolve));
 
   constructor() {
     // A failing step ends the initialisation for this start; the app goes on without it.
@@ -124,7 +127,7 @@ export class StorageService {
   getPromo = () => this.read<PromotionRecord[]>(StorageKey.PROMO);
   setPromo = (value: PromotionRecord[]): void => void this.write(StorageKey.PROMO, value);
   getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
-  setShops = (value: ShopRecord[]): void => void this.write(StorageKey.SHOPS, value);
+  setShops = (value: ShopRecord[]): void => void this.write(StorageKey.SHOPS, value).then(() => this.markShopsRefreshed());
   getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
   setShopCat = (value: CategoryRecord[]): void => void this.write(StorageKey.SHOP_CAT, value);
   getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);

@@ -7,6 +7,7 @@ import { LatLng, SETTINGS } from '../../settings/settings';
 import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { CouponId, CouponListOwner, ReturnToDetails } from '../../shell/coupon-chain';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { Popup } from '../../shell/popup';
 import { asText } from '../../shell/text';
 import { StorageService } from '../../store/storage.service';
@@ -21,7 +22,14 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
  */
 @Component({
   selector: 'app-modal-shop-location',
-  imports: [IonModal, LangDirective, MapFrameComponent, TranslatePipe, DialogNameDirective],
+  imports: [
+    IonModal,
+    LangDirective,
+    MapFrameComponent,
+    TranslatePipe,
+    DialogNameDirective,
+    NavigateButtonComponent,
+  ],
   template: `
     <ion-modal
       class="shop-location-sheet"
@@ -40,6 +48,9 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
             <button type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
               <img src="assets/images/icon_close.svg" alt="" />
             </button>
+          </div>
+          <div class="navigate-row">
+            <app-navigate-button [destination]="{ lat, lng }" />
           </div>
           <div class="map-frame">
             <app-map-frame
@@ -95,6 +106,14 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
         display: block;
         width: 40px;
         height: 40px;
+      }
+    }
+    .navigate-row {
+      display: flex;
+      justify-content: flex-end;
+      padding: 0 20px 8px;
+      &:empty {
+        display: none;
       }
     }
     .map-frame {

@@ -4,6 +4,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { createPopup } from '../../shell/popup';
@@ -15,6 +16,9 @@ import { ShopRowComponent } from '../../shell/shop-list/shop-row.component';
 import { withAllCategories } from '../../shell/shop-list/shop-filter';
 import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
+import { openLinkedShops } from '../linked-shop';
+import { OpenNowClock } from '../open-now/open-now-clock';
+import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShopId, isDirectoryShop } from '../shop-records';
 
 /** The directory of the centre's shops, restaurants left out: a name search, a category choice, a list of names. */
@@ -31,12 +35,14 @@ import { ShopId, isDirectoryShop } from '../shop-records';
     CategoryPopupComponent,
     RenderMoreDirective,
     ShopRowComponent,
+    OpenNowComponent,
   ],
   templateUrl: './tab3-shopping.page.html',
   styleUrl: './tab3-shopping.page.scss',
 })
-export class Tab3_shoppingPage {
+export class Tab3_shoppingPage implements ViewWillEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
+  private readonly openNowClock = inject(OpenNowClock);
   private readonly document = inject(DOCUMENT);
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
   private readonly searchbar = viewChild.required(IonSearchbar);
@@ -52,6 +58,16 @@ export class Tab3_shoppingPage {
 
   constructor() {
     this.loadData();
+    openLinkedShops(isDirectoryShop, (shopId) => this.showShopDetail(shopId));
+  }
+
+  /** "Open now" is kept up to date only while the directory is shown. */
+  ionViewWillEnter(): void {
+    this.openNowClock.resume();
+  }
+
+  ionViewDidLeave(): void {
+    this.openNowClock.pause();
   }
 
   loadData(): void {

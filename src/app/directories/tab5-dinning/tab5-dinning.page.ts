@@ -4,6 +4,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../shell/accessible-names';
@@ -19,6 +20,9 @@ import { RenderMoreDirective } from '../../shell/shop-list/render-more';
 import { withAllCategories } from '../../shell/shop-list/shop-filter';
 import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
+import { openLinkedShops } from '../linked-shop';
+import { OpenNowClock } from '../open-now/open-now-clock';
+import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShopId, isRestaurant } from '../shop-records';
 
 /**
@@ -44,12 +48,14 @@ import { ShopId, isRestaurant } from '../shop-records';
     CategoryPopupComponent,
     RenderMoreDirective,
     RichTextComponent,
+    OpenNowComponent,
   ],
   templateUrl: './tab5-dinning.page.html',
   styleUrl: './tab5-dinning.page.scss',
 })
-export class Tab5_dinningPage implements OnInit {
+export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
+  private readonly openNowClock = inject(OpenNowClock);
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
 
   shopModal!: ModalShopDetailComponent;
@@ -67,10 +73,24 @@ export class Tab5_dinningPage implements OnInit {
   /** A card's picture is named by the restaurant, in the display language. */
   protected readonly isEnglish = inject(LangClasses).isEnglish;
 
+  constructor() {
+    // The one detail pop-up exists by the time a link's shop has been read from the store.
+    openLinkedShops(isRestaurant, (shopId) => this.shopModal && this.showDinningDetail(shopId));
+  }
+
   ngOnInit(): void {
     // The one detail pop-up comes first, so it is there for the first tap.
     this.shopModal = createPopup(this.popupSlot(), ModalShopDetailComponent, { reuse: true });
     this.loadData();
+  }
+
+  /** "Open now" is kept up to date only while the directory is shown. */
+  ionViewWillEnter(): void {
+    this.openNowClock.resume();
+  }
+
+  ionViewDidLeave(): void {
+    this.openNowClock.pause();
   }
 
   loadData(): void {

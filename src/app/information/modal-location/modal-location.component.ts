@@ -8,6 +8,7 @@ import { LatLng, SETTINGS } from '../../settings/settings';
 import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
 import { DialogNameDirective } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { Popup } from '../../shell/popup';
 import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
 import { asText } from '../../shell/text';
@@ -29,6 +30,7 @@ const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', gl
     MapFrameComponent,
     ZoomableImageComponent,
     DialogNameDirective,
+    NavigateButtonComponent,
   ],
   templateUrl: './modal-location.component.html',
   styleUrl: './modal-location.component.scss',
@@ -44,6 +46,8 @@ export class ModalLocationComponent extends Popup {
   readonly center: LatLng = this.settings.centre;
   readonly options = MAP_OPTIONS;
   readonly markers: LatLng[] = [];
+  /** Where "Navigate" leads: the centre's pin. */
+  readonly destination: LatLng = this.settings.locationPin;
 
   /** Opens once "MAP" has been read; without a stored record it stays closed. */
   show(): void {

@@ -1,4 +1,12 @@
-import { Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,6 +17,7 @@ import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MAP_OPTIONS, MapView, PinHandle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';
@@ -40,6 +49,7 @@ interface CarParkButton {
     TranslatePipe,
     BannerContainerComponent,
     MapFrameComponent,
+    NavigateButtonComponent,
   ],
   templateUrl: './tab7-parking.page.html',
   styleUrl: './tab7-parking.page.scss',
@@ -67,6 +77,8 @@ export class Tab7_parkingPage {
   readonly options = MAP_OPTIONS;
   /** Pin positions, one per marker row. */
   readonly markers: readonly LatLng[] = this.settings.parkingMarkers;
+  /** Where "Navigate" leads: the selected car park. */
+  protected readonly navigateTo = computed(() => this.markers[this.cpSelected()] ?? null);
 
   /** The pins, one per marker row; each stands for its marker too. */
   pinEls: readonly PinHandle[] = [];

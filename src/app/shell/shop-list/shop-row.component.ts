@@ -6,7 +6,8 @@ import { ShopRecord } from '../../store/records';
 
 /**
  * One row of a shop list (the shop directory, the privilege lists): the shop's
- * name in the display language and an arrow. The host is the row's button; the
+ * name in the display language, what the screen puts beside it (a directory's
+ * "open now"), and an arrow. The host is the row's button; the
  * screen handles its tap.
  */
 @Component({
@@ -18,6 +19,7 @@ import { ShopRecord } from '../../store/records';
       ><span appLang="en" [appRichText]="shop().ename | text"></span
       ><span appLang="zh" [appRichText]="shop().cname | text"></span
     ></span>
+    <ng-content />
     <span class="shop-arrow" aria-hidden="true">▶</span>
   `,
   styles: `
