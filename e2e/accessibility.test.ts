@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { ContentServer } from '../content-server/server';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
-import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import { animationsAtRest, expect, pageCaughtUp, test, waitForStartup, type ConsoleLog } from './fixtures';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(HERE, file), 'utf8'));
@@ -111,20 +111,29 @@ async function start(page: Page, log: ConsoleLog, lang: Lang): Promise<void> {
   await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(words(lang, 'tab.home'));
 }
 
-/** Waits until nothing moves any more: sheets have come up, carousels and fades have ended, pictures are in. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            // Endless ones (the parking screen's alternating names) never settle.
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+/**
+ * Waits until nothing moves any more: sheets have come up, carousels and fades
+ * have ended, pictures are in. Endless animations (the parking screen's
+ * alternating names) never end, and a scan in the middle of a cross-fade
+ * measures half-faded text: they are held still at `moment` milliseconds into
+ * their run, all at the same moment, as the visitor would see them then. A
+ * view with endless animations names its moments.
+ */
+async function settle(page: Page, moment?: number): Promise<void> {
+  await animationsAtRest(page);
   await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  const endless = await page.evaluate((moment) => {
+    const running = document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity);
+    if (moment !== undefined) {
+      for (const animation of running) {
+        animation.pause();
+        animation.currentTime = moment;
+      }
+    }
+    return running.length;
+  }, moment);
+  if (endless > 0 && moment === undefined) throw new Error('the view has endless animations: name the moments to measure at');
+  await pageCaughtUp(page);
 }
 
 /** The findings that matter most to a visitor who relies on assistive technology. */
@@ -207,8 +216,17 @@ async function applyForCard(page: Page): Promise<void> {
   await field('name').fill('Ann Lee');
   await field('phone').fill('91234567');
   await field('password').fill(PASSWORD);
-  await page.locator('.apply-button').click();
+  await pressApply(page);
   await expect(shownAlert(page)).toBeVisible();
+}
+
+/**
+ * Apply, pressed in the page: a focused field scrolls itself into view with an
+ * animation of the framework's own, which a click by position can miss. What
+ * is scanned here is the answer, not the press.
+ */
+async function pressApply(page: Page): Promise<void> {
+  await page.locator('.apply-button').dispatchEvent('click');
 }
 
 async function openCoupons(page: Page): Promise<void> {
@@ -226,6 +244,9 @@ async function openCoupon(page: Page): Promise<Locator> {
   return card;
 }
 
+/** The two moments of the parking screen's alternating names at which one of them is fully shown. */
+const PARKING_NAME_MOMENTS = [4000, 8000];
+
 interface View {
   name: string;
   open(page: Page, server: ContentServer, log: ConsoleLog): Promise<unknown>;
@@ -235,6 +256,8 @@ interface View {
   closable?: boolean;
   /** Checks that the view's pictures and icon-only controls carry fitting names. */
   named?: (page: Page, lang: Lang) => Promise<void>;
+  /** Moments of the view's endless animations (ms into their run) to measure at, each as the visitor sees it then. */
+  moments?: number[];
 }
 
 const SCREENS: View[] = [
@@ -340,6 +363,20 @@ const SCREENS: View[] = [
       await selectTab(page, 'tab7_parking');
       await expect(page.locator('app-tab7_parking .cp-space')).toHaveCount(5);
     },
+    // Button 4's names take turns: Hearth Hall fully shown at 4 s, Kite Corner at 8 s.
+    moments: PARKING_NAME_MOMENTS,
+  },
+  {
+    name: 'parking screen with the selected car park full',
+    open: async (page, server) => {
+      server.setFeed([40, 0, 30, 20, 10]);
+      await selectTab(page, 'tab7_parking');
+      const selected = page.locator('app-tab7_parking #cp_button_1');
+      await selected.click();
+      await expect(selected).toHaveClass('cpSelectedButton');
+      await expect(selected.locator('.cp-space')).toHaveText('FULL');
+    },
+    moments: PARKING_NAME_MOMENTS,
   },
 ];
 
@@ -491,7 +528,7 @@ const MESSAGES: View[] = [
     name: 'VIP form check message',
     open: async (page) => {
       await openVipForm(page);
-      await page.locator('.apply-button').click();
+      await pressApply(page);
       await expect(shownAlert(page)).toBeVisible();
     },
   },
@@ -539,8 +576,10 @@ for (const [group, views] of [
         test(`${view.name} in ${language}`, async ({ page, server, consoleLog }) => {
           await start(page, consoleLog, lang);
           await view.open(page, server, consoleLog);
-          await settle(page);
-          expect(await seriousViolations(page), 'serious or critical findings').toEqual([]);
+          for (const moment of view.moments ?? [undefined]) {
+            await settle(page, moment);
+            expect(await seriousViolations(page), `serious or critical findings${moment === undefined ? '' : ` at ${moment} ms`}`).toEqual([]);
+          }
           if (view.dialog) await expect(page.getByRole('dialog', { name: view.dialog(lang), exact: true })).toBeVisible();
           if (view.closable) {
             await expect(topSheet(page).getByRole('button', { name: CLOSE[lang], exact: true })).toBeVisible();
@@ -732,7 +771,7 @@ test.describe('the system’s larger text', () => {
         await expect.poll(() => size(page.locator('app-tab1_home .banner-title .name'))).toBe('50px');
         expect(await size(page.locator('ion-tab-bar ion-tab-button ion-label').first())).toBe('9.5px');
         await shown.open(page, server, consoleLog);
-        await settle(page);
+        await settle(page, shown.moments?.[0]);
         expect(await layoutFaults(page, controls)).toEqual([]);
       });
     }

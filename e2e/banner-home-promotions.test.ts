@@ -1,8 +1,16 @@
-import { type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
 import { type Content } from '../content-server/content';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
-import { contentRequests, expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import {
+  animationsAtRest,
+  contentRequests,
+  expect,
+  pageCaughtUp,
+  test,
+  waitForStartup,
+  type ConsoleLog,
+} from './fixtures';
 
 const PROMO_PATH = '/iphone/api/source/gen_hotnews_json.asp';
 
@@ -121,8 +129,8 @@ async function swipe(page: Page, carousel: Locator, to: 'next' | 'previous'): Pr
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // Let the 300 ms move finish before the next gesture.
-  await page.waitForTimeout(450);
+  // The move ends before the next gesture starts.
+  await animationsAtRest(page);
 }
 
 /** How many promotions the app's store holds (-1 for none), read from its IndexedDB database. */
@@ -158,15 +166,23 @@ async function openPromotions(page: Page, log: ConsoleLog, query = ''): Promise<
 
 /** Waits until a sheet's opening animation has brought the element to rest. */
 async function settled(page: Page, locator: Locator): Promise<void> {
-  let last: number | undefined;
+  await expect(locator).toBeVisible();
+  await animationsAtRest(page);
+}
+
+/**
+ * Waits until the page's clock has left the carousel library's double-tap window
+ * (300 ms after the last lifted finger), so that the next tap starts a gesture of
+ * its own instead of pairing with the one before.
+ */
+async function tapWindowClosed(page: Page): Promise<void> {
   await expect
-    .poll(async () => {
-      const y = (await locator.boundingBox())?.y;
-      const still = y !== undefined && y === last;
-      last = y;
-      await page.waitForTimeout(100);
-      return still;
-    })
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as { lastTouchEnd?: number };
+        return Date.now() - (w.lastTouchEnd ?? 0) > 300;
+      }),
+    )
     .toBe(true);
 }
 
@@ -280,7 +296,7 @@ test.describe('side menu and language', () => {
 
     // The language already chosen: nothing changes, nothing is logged.
     await page.locator('#menu_language_button ion-segment-button[value="zh_HANT"]').tap();
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     expect(consoleLog.lines.filter((line) => line.startsWith('Language change'))).toEqual([]);
 
     await pickLanguage(page, 'en');
@@ -344,6 +360,36 @@ test.describe('side menu and language', () => {
       'Promotion',
     ]);
     expect(consoleLog.lines).toContain('Tabs_mainPage - translate.use : en');
+  });
+
+  test("the close button and the selected language wear the app's brown, not a framework blue", async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await openMenu(page);
+    await animationsAtRest(page);
+    const brown = 'rgb(122, 102, 83)';
+    const indicator = await page
+      .locator('#menu_language_button ion-segment-button.segment-button-checked')
+      .evaluate((button) => {
+        const part = button.shadowRoot!.querySelector('.segment-button-indicator-background')!;
+        return getComputedStyle(part).backgroundColor;
+      });
+    expect(indicator).toBe(brown);
+    // The close picture's disc, read from the picture itself just inside its ring.
+    const disc = await page.locator('.menu-close img').evaluate(async (img) => {
+      const picture = img as HTMLImageElement;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const [r, g, b] = context.getImageData(Math.round(canvas.width * 0.25), Math.round(canvas.height / 2), 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    });
+    expect(disc).toBe(brown);
   });
 
   test('About Us keeps the language it opened in, opens over the menu, and loops its pictures', async ({
@@ -457,11 +503,17 @@ test.describe('home screen', () => {
 
     consoleLog.allowErrors(/Failed to load resource/);
     server.setFault(PROMO_PATH, { kind: 'status', status: 500 });
+    // The store's requests and the home screen's own, all refused.
+    let refused = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().includes(PROMO_PATH)) refused++;
+    });
     await page.reload();
     await expect
       .poll(() => contentRequests(server).filter((r) => r.startsWith(PROMO_PATH)).length)
       .toBe(6);
-    await page.waitForTimeout(300);
+    await expect.poll(() => refused).toBe(3);
+    await pageCaughtUp(page);
     await expect(homeCards(page)).toHaveCount(0);
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(promotions.length);
@@ -527,8 +579,10 @@ test.describe('promotions carousel', () => {
     await page.goto('/tabs_main/tab2_whatshot?slideIndex=junk');
     await expectSlide(page, 0);
 
-    // Hold the store's answer back, so the screen is entered before it has any slides.
+    // Hold the store's answer back until the test lets it go, so the screen is entered before it has any slides.
     await page.addInitScript(() => {
+      const held: Array<() => void> = [];
+      (window as unknown as { heldPromo: Array<() => void> }).heldPromo = held;
       const get = IDBObjectStore.prototype.get;
       IDBObjectStore.prototype.get = function (
         this: IDBObjectStore,
@@ -540,7 +594,7 @@ test.describe('promotions carousel', () => {
             'success',
             (event) => {
               event.stopImmediatePropagation();
-              setTimeout(() => request.dispatchEvent(new Event('success')), 1500);
+              held.push(() => request.dispatchEvent(new Event('success')));
             },
             { once: true },
           );
@@ -552,8 +606,14 @@ test.describe('promotions carousel', () => {
     await expect(shown(page.locator('app-banner-container .banner-title span'))).toHaveText([
       '推廣',
     ]);
-    await page.waitForTimeout(700);
+    const heldReads = () =>
+      page.evaluate(() => (window as unknown as { heldPromo: unknown[] }).heldPromo.length);
+    await expect.poll(heldReads).toBeGreaterThan(0);
+    await pageCaughtUp(page);
     await expect(promoSlides(page)).toHaveCount(0);
+    await page.evaluate(() =>
+      (window as unknown as { heldPromo: Array<() => void> }).heldPromo.splice(0).forEach((release) => release()),
+    );
     await expectSlide(page, 4);
   });
 
@@ -573,12 +633,18 @@ test.describe('promotions carousel', () => {
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(3);
 
-    // The next start finds three cached promotions while the server's new list of six is on its way.
+    // The next start finds three cached promotions while the server's new list of six is on its way:
+    // the page's requests for it are held until the carousel has been built from the cache.
     own.setContent(withPromotions(server.state.content(), all));
-    own.setFault(PROMO_PATH, { kind: 'delay', ms: 1500 });
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(`**${PROMO_PATH}?*`, (route) => (holding ? void held.push(route) : route.continue()));
     await page.goto(`${own.url}/`);
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(3);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
     await selectTab(page, 'tab1_home');
     await expect(homeCards(page)).toHaveCount(6);
     await homeCards(page).nth(4).tap();
@@ -634,11 +700,16 @@ test.describe('image viewer', () => {
 
     const box = (await picture.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.evaluate(() =>
+      document.addEventListener('touchend', () => {
+        (window as unknown as { lastTouchEnd: number }).lastTouchEnd = Date.now();
+      }),
+    );
     const doubleTap = async () => {
+      await tapWindowClosed(page);
       await page.touchscreen.tap(centre.x, centre.y);
-      await page.waitForTimeout(80);
       await page.touchscreen.tap(centre.x, centre.y);
-      await page.waitForTimeout(400);
+      await animationsAtRest(page);
     };
     await doubleTap();
     await expect.poll(() => scaleOf(picture)).toBe(2);
@@ -663,12 +734,13 @@ test.describe('image viewer', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => scaleOf(picture)).toBeCloseTo(Math.min(natural, 3), 1);
-    await page.waitForTimeout(300);
+    await animationsAtRest(page);
     expect(await scaleOf(picture)).toBeCloseTo(Math.min(natural, 3), 1);
 
     // A tap beside the viewer leaves it open.
+    await tapWindowClosed(page);
     await page.touchscreen.tap(5, 5);
-    await page.waitForTimeout(400);
+    await animationsAtRest(page);
     await expect(viewer).toBeVisible();
     await viewer.locator('.viewer-close').tap();
     await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
@@ -745,7 +817,7 @@ test.describe('hostile content', () => {
     // A script address is no picture: nothing shows and nothing opens.
     await expect(shown(slide.locator('.promo-img'))).toHaveAttribute('src', '');
     await shown(slide.locator('.promo-img')).tap();
-    await page.waitForTimeout(300);
+    await pageCaughtUp(page);
     await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
 
     await switchLanguage(page, 'zh_HANT');
@@ -761,7 +833,7 @@ test.describe('hostile content', () => {
     await page.locator('ion-modal.image-viewer .viewer-close').tap();
     await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
 
-    await page.waitForTimeout(500);
+    await animationsAtRest(page);
     expect(dialogs).toEqual([]);
     expect(page.url()).toMatch(/\/tabs_main\/tab2_whatshot$/);
     const leftovers = await page.evaluate(() => ({

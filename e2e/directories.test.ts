@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
-import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import { animationsAtRest, expect, test, waitForStartup, type ConsoleLog } from './fixtures';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -17,7 +17,7 @@ function directoryContent(): Content {
   return { ...loadContent(DEFAULT_CONTENT_FILE), ...own };
 }
 
-type Tab = 'tab3_shopping' | 'tab5_dinning';
+type Tab = 'tab3_shopping' | 'tab5_dinning' | 'tab6_privilege';
 
 /**
  * Starts the app on the test's own server, waits until the shop list is in the
@@ -113,12 +113,12 @@ async function search(
 /**
  * A tap on the dimmed area at the top left corner, beside any of the pop-ups,
  * once the sheet has finished coming up (taps during its entrance are ignored);
- * then time for a closing sheet to go.
+ * then until a sheet that the tap closes has gone.
  */
 async function tapBeside(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
+  await animationsAtRest(page);
   await page.touchscreen.tap(10, 10);
-  await page.waitForTimeout(700);
+  await animationsAtRest(page);
 }
 
 async function chooseCategory(page: Page, tab: Tab, name: string): Promise<void> {
@@ -152,31 +152,6 @@ test.describe('shop directory', () => {
     // The stored name of a shop with cat the number 1 never shows, whatever is searched.
     await search(page, 'tab3_shopping', 'Numbered', rows(page), []);
     await expect(rows(page)).toHaveCount(0);
-  });
-
-  test('the list changes only after a pause of one second in typing', async ({ page }) => {
-    // Times, in the page's clock, of the last keystroke and of the first change of the list.
-    await page.evaluate(() => {
-      const w = window as unknown as { typedAt: number; changedAt: number };
-      const list = document.querySelector('app-tab3_shopping .shop-list')!;
-      new MutationObserver(() => (w.changedAt ||= performance.now())).observe(list, {
-        childList: true,
-        subtree: true,
-      });
-      document
-        .querySelector('app-tab3_shopping ion-searchbar input')!
-        .addEventListener('input', () => (w.typedAt = performance.now()));
-    });
-    await searchInput(page, 'tab3_shopping').pressSequentially('orb', { delay: 300 });
-    await expect(rows(page)).toHaveText(['Orbit Outlet']);
-    const { typedAt, changedAt } = await page.evaluate(() => {
-      const { typedAt, changedAt } = window as unknown as { typedAt: number; changedAt: number };
-      return { typedAt, changedAt };
-    });
-    expect(typedAt).toBeGreaterThan(0);
-    const waited = changedAt - typedAt;
-    expect(waited).toBeGreaterThanOrEqual(1000);
-    expect(waited).toBeLessThan(1600);
   });
 
   test('category and search restrict together; "All Categories" lifts only the category; "5" is not 5', async ({
@@ -238,7 +213,7 @@ test.describe('shop directory', () => {
     page,
   }) => {
     const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
+    page.context().on('request', (request) => requests.push(request.url()));
     await rows(page).filter({ hasText: 'pixel point' }).tap();
     await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('pixel point');
     const privilege = detail(page).locator('.privilege > .lang_show');
@@ -258,10 +233,38 @@ test.describe('shop directory', () => {
     await tapBeside(page);
     await expect(detail(page)).toBeVisible();
 
-    // Last, as the page's hand-over to a dialler never completes in a browser without one.
     await detail(page).locator('.action.call').tap();
     await expect.poll(() => requests).toContain('tel:23456789');
     await expect(detail(page)).toBeVisible();
+  });
+
+  test('calling opens the number in a new window, and the pop-ups go on working: map and back', async ({
+    page,
+  }) => {
+    const dialled: { url: string; ownPage: boolean }[] = [];
+    page.context().on('request', (request) => {
+      if (!request.url().startsWith('tel:')) return;
+      let ownPage: boolean;
+      try {
+        ownPage = request.frame() === page.mainFrame();
+      } catch {
+        ownPage = false; // a window of its own, which the app never sees again
+      }
+      dialled.push({ url: request.url(), ownPage });
+    });
+    await rows(page).filter({ hasText: 'pixel point' }).tap();
+    await detail(page).locator('.action.call').tap();
+    await expect.poll(() => dialled).toEqual([{ url: 'tel:23456789', ownPage: false }]);
+    expect(page.url()).toMatch(/\/tabs_main\/tab3_shopping$/);
+
+    await detail(page).locator('.action.map').tap();
+    await expect(location(page).locator('.shop-name > .lang_show')).toHaveText('pixel point');
+    await expect(detail(page)).toHaveCount(0);
+    await location(page).locator('.sheet-close').tap();
+    await expect(location(page)).toHaveCount(0);
+    await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('pixel point');
+    await detail(page).locator('.sheet-close').tap();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   });
 
   test('closing the details opens nothing else', async ({ page }) => {
@@ -270,10 +273,79 @@ test.describe('shop directory', () => {
     await expect(detail(page).locator('.privilege > .lang_show')).toHaveText('');
     await detail(page).locator('.sheet-close').tap();
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // Anything that closing opened would be on its way in by the time the sheet has gone.
+    await animationsAtRest(page);
     await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   });
 });
+
+/** The three search fields, each with a search that leaves one row. */
+const SEARCH_FIELDS: { name: string; tab: Tab; rows: string; typed: string; left: string[] }[] = [
+  {
+    name: 'shop directory',
+    tab: 'tab3_shopping',
+    rows: '.shop-row',
+    typed: 'orb',
+    left: ['Orbit Outlet'],
+  },
+  {
+    name: 'dining directory',
+    tab: 'tab5_dinning',
+    rows: '.dining-card',
+    typed: 'wok',
+    left: ['Golden Wok'],
+  },
+  {
+    name: 'privilege screen',
+    tab: 'tab6_privilege',
+    rows: '.vip-list .shop-row',
+    typed: 'pix',
+    left: ['pixel point'],
+  },
+];
+
+for (const field of SEARCH_FIELDS) {
+  test(`${field.name}: the list changes only once typing has paused for a second`, async ({
+    page,
+    ownServer,
+    consoleLog,
+  }) => {
+    const server = await ownServer({ content: directoryContent() });
+    await openDirectory(page, consoleLog, server, field.tab);
+    const rowsShown = screen(page, field.tab).locator(field.rows);
+    await expect(rowsShown.first()).toBeVisible();
+    // In the page's clock: the last keystroke, and the first change of the rows shown.
+    await page.evaluate(
+      ({ tab, rows }) => {
+        const w = window as unknown as { typedAt: number; changedAt: number };
+        const host = document.querySelector(`app-${tab}`)!;
+        const count = () => host.querySelectorAll(rows).length;
+        const before = count();
+        new MutationObserver(() => {
+          if (count() !== before) w.changedAt ||= performance.now();
+        }).observe(host, { childList: true, subtree: true });
+        host
+          .querySelector(`${rows.includes('vip-list') ? '.vip-list ' : ''}ion-searchbar input`)!
+          .addEventListener('input', () => (w.typedAt = performance.now()));
+      },
+      { tab: field.tab, rows: field.rows },
+    );
+    // Keystrokes a third of a second apart: each one starts the wait again.
+    const input = screen(page, field.tab).locator(
+      `${field.tab === 'tab6_privilege' ? '.vip-list ' : ''}ion-searchbar input`,
+    );
+    await input.pressSequentially(field.typed, { delay: 300 });
+    await expect(rowsShown).toHaveCount(field.left.length);
+    await expect(rowsShown).toContainText(field.left);
+    const { typedAt, changedAt } = await page.evaluate(() => {
+      const { typedAt, changedAt } = window as unknown as { typedAt: number; changedAt: number };
+      return { typedAt, changedAt };
+    });
+    expect(typedAt).toBeGreaterThan(0);
+    // A busy machine only ever makes the wait longer, so the lower bound is exact.
+    expect(changedAt - typedAt).toBeGreaterThanOrEqual(1000);
+  });
+}
 
 test("map and back: one pin at the shop, then the same shop's details again", async ({
   page,

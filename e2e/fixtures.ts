@@ -67,12 +67,12 @@ export async function watchPolicyViolations(
 /** Lets violation events that are already queued in the pages reach the test. */
 async function settleViolations(context: BrowserContext): Promise<void> {
   const open = context.pages().filter((page) => !page.isClosed());
-  await Promise.all(
-    open.map((page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined)),
-  );
+  await Promise.all(open.map((page) => pageCaughtUp(page).catch(() => undefined)));
 }
 
 interface Fixtures {
+  /** Auto: marks each sheet and alert that has finished coming up, for `animationsAtRest`. */
+  overlayStates: void;
   /** Auto: fails a test on any Content Security Policy violation it did not `take()` (see `isInertParse`). */
   policyViolations: PolicyViolations;
   consoleLog: ConsoleLog;
@@ -102,6 +102,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  overlayStates: [
+    async ({ context }, use) => {
+      await context.addInitScript(() => {
+        // Sheets and alerts ignore taps until they have come up, and go on showing while they leave.
+        for (const kind of ['Modal', 'Alert']) {
+          document.addEventListener(`ion${kind}DidPresent`, (event) => (event.target as Element).setAttribute('data-presented', ''), true);
+          document.addEventListener(`ion${kind}WillDismiss`, (event) => (event.target as Element).removeAttribute('data-presented'), true);
+        }
+      });
+      await use();
+    },
+    { auto: true },
+  ],
   policyViolations: [
     async ({ context }, use) => {
       const seen: PolicyViolation[] = [];
@@ -159,4 +172,39 @@ export function contentRequests(server: ContentServer): string[] {
     .log()
     .filter((entry) => entry.path.startsWith('/iphone/') || entry.path.startsWith('/ca/'))
     .map((entry) => (entry.query ? `${entry.path}?${entry.query}` : entry.path));
+}
+
+/**
+ * Lets the page catch up with what it has been given: two rendered frames and a
+ * turn of its event loop, so that whatever a tap or a reply set going has run.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+}
+
+/**
+ * Waits until nothing moves any more: every sheet and alert shown has come up
+ * (or gone), slides and fades have ended. Endless animations (the parking
+ * screen's alternating names) never end and do not count.
+ */
+export async function animationsAtRest(page: Page): Promise<void> {
+  await pageCaughtUp(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const moving = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
+        const coming = [...document.querySelectorAll('ion-modal.show-modal, ion-alert:not(.overlay-hidden)')].filter(
+          (overlay) => !overlay.hasAttribute('data-presented'),
+        ).length;
+        return moving + coming;
+      }),
+    )
+    .toBe(0);
 }

@@ -1,4 +1,4 @@
-import { contentRequests, expect, test, waitForStartup } from './fixtures';
+import { contentRequests, expect, pageCaughtUp, test, waitForStartup } from './fixtures';
 
 const S = '/iphone/api/source/';
 
@@ -129,10 +129,12 @@ test('with the content server down the shell starts, and a later start fills the
   }
   // Failed exchanges show up as network errors in the console; they are expected here.
   consoleLog.allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|net::/);
+  const shopsFailed = page.waitForEvent('requestfailed', (request) => request.url().includes(`${S}gen_shop_detail_json.asp`));
   await page.goto('/');
   await expect(tabLabels(page).first()).toHaveText('首頁');
   await waitForStartup(page, consoleLog);
-  await page.waitForTimeout(500);
+  await shopsFailed;
+  await pageCaughtUp(page);
   expect(await page.evaluate(() => readStore('SHOPS'))).toBe('null');
 
   server.clearFaults();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content, type ContentRecord } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
-import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import { expect, pageCaughtUp, test, waitForStartup, type ConsoleLog } from './fixtures';
 import { storeGet } from './support/app-store';
 
 /**
@@ -510,7 +510,7 @@ async function expectNothingHappened(
   kind: Kind,
   c: HostileCase,
 ): Promise<void> {
-  await page.waitForTimeout(300);
+  await pageCaughtUp(page);
   expect(seen.dialogs, 'dialogs').toEqual([]);
   expect(seen.popups, 'windows').toEqual([]);
   expect(seen.loads, 'page loads').toBe(1);

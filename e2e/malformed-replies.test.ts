@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Fault } from '../content-server/server';
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
-import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import { expect, pageCaughtUp, test, waitForStartup, type ConsoleLog } from './fixtures';
 import { storeGet } from './support/app-store';
 import { openWithCamera, writeQrVideo } from './support/qr-camera';
 
@@ -126,8 +126,8 @@ function watchAnswers(page: Page, requestPath: string) {
   return { ended: () => ended };
 }
 
-/** One more turn of the page's event loop, for a reply that has arrived to be applied (or not). */
-const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+/** For a reply that has arrived to be applied (or not): the page catches up with it. */
+const settle = (page: Page) => pageCaughtUp(page);
 
 /** The text that markup shows, as the visitor reads it. */
 const textOf = (page: Page, html: unknown) =>

@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseQuery } from '../content-server/query';
 import type { ContentServer } from '../content-server/server';
-import { expect, test, type ConsoleLog } from './fixtures';
+import { animationsAtRest, expect, test, type ConsoleLog } from './fixtures';
 import {
   openWithCamera,
   writeBlankVideo,
@@ -321,6 +321,8 @@ test.describe('VIP card', () => {
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(consoleLog.lines).toContain('tab4vip vipMemberApi: 07');
     // A tap beside the alert closes it too, and the form keeps everything, the password included.
+    // The alert ignores taps until it has come up.
+    await animationsAtRest(page);
     await page.mouse.click(20, 820);
     await expect(shownAlert(page)).toHaveCount(0);
     await expect(field(page, 'password')).toHaveValue(`${PASSWORD}-not`);
@@ -394,18 +396,65 @@ test.describe('VIP card', () => {
     await openApp(page, consoleLog.lines, '/tabs_main/tab4_vip');
     const uid = await uidOf(page);
     await expect(registerPanel(page)).toBeVisible();
-    server.setFault(`${S}action_vipmembers_json.asp`, { kind: 'delay', ms: 1500 });
+    // The application is held on its way until both taps are in.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(`**${S}action_vipmembers_json.asp?*`, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
     await fillForm(page, { name: 'Ann', phone: '123', password: 'wrong' });
     await applyButton(page).dispatchEvent('click');
+    await expect.poll(() => held.length).toBe(1);
     await applyButton(page).dispatchEvent('click');
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(requestsOf(server, 'action_vipmembers_json.asp', uid)).toHaveLength(1);
     await pressAlertButton(page, 'Ok');
     // Usable again once the answer has come.
-    server.clearFault(`${S}action_vipmembers_json.asp`);
     await applyButton(page).click();
     await expectAlert(page, 'Please verify...', 'Wrong password.');
     expect(requestsOf(server, 'action_vipmembers_json.asp', uid)).toHaveLength(2);
+  });
+
+  test('OK on the success alert shows the card although the language changed while it was open', async ({
+    page,
+    consoleLog,
+  }) => {
+    await openApp(page, consoleLog.lines, '/tabs_main/tab4_vip');
+    await expect(registerPanel(page)).toBeVisible();
+    await fillForm(page, { name: 'Ann', phone: '123', password: PASSWORD });
+    await applyButton(page).click();
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText('Application successful');
+    await switchLanguageUnderAlert(page, 'app-tab4_vip', 'zh_HANT');
+    await pressAlertButton(page, 'Ok');
+    await expect(vipPanel(page)).toBeVisible();
+    await expect(registerPanel(page)).toHaveCount(0);
+  });
+
+  test('the e-mail field shows the trimmed address that was checked, logged and sent', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    await openApp(page, consoleLog.lines, '/tabs_main/tab4_vip');
+    const uid = await uidOf(page);
+    await expect(registerPanel(page)).toBeVisible();
+    await fillForm(page, {
+      name: 'Ann',
+      phone: '123',
+      email: '  ann.lee@example.hk ',
+      password: `${PASSWORD}-not`,
+    });
+    // What the field holds is what it shows, spaces included.
+    await expect(field(page, 'email')).toHaveValue('  ann.lee@example.hk ');
+    await applyButton(page).click();
+    await expectAlert(page, 'Please verify...', 'Wrong password.');
+    expect(consoleLog.lines).toContain('Apply VIP: Ann/123/  ann.lee@example.hk /false/false');
+    await expect(field(page, 'email')).toHaveValue('ann.lee@example.hk');
+    expect(
+      requestsOf(server, 'action_vipmembers_json.asp', uid).map((query) => query.get('m')),
+    ).toEqual(['ann.lee@example.hk']);
   });
 
   test('both panels in Chinese', async ({ page, server, consoleLog }) => {
@@ -431,6 +480,23 @@ const touristCode = (visitorCode: string) =>
 async function openScanner(page: Page, screen = 'app-tab1_home'): Promise<void> {
   await page.locator(`${screen} .banner-menu-button`).click();
   await page.locator('#menu_qrcode').click();
+}
+
+/**
+ * Switches the display language while an alert is open: the menu of the screen
+ * behind is opened over the alert (its button is out of reach of a tap, so it
+ * is clicked in the page), the language picked, the menu closed.
+ */
+async function switchLanguageUnderAlert(page: Page, screen: string, lang: Lang): Promise<void> {
+  await expect(shownAlert(page)).toBeVisible();
+  await page.locator(`${screen} .banner-menu-button`).dispatchEvent('click');
+  await page.locator(`#menu_language_button ion-segment-button[value="${lang}"]`).click();
+  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(
+    lang === 'en' ? 'HOME' : '首頁',
+  );
+  await page.locator('.menu-close').click();
+  await expect(page.locator('.menu-sheet')).toHaveCount(0);
+  await expect(shownAlert(page)).toBeVisible();
 }
 
 test.describe('QR scanner', () => {
@@ -479,6 +545,20 @@ test.describe('QR scanner', () => {
     await expect(page).toHaveURL(/\/tabs_main\/tab4_vip$/);
     await expect(vipPanel(page)).toBeVisible();
     await expect(page.locator('.vip-number')).toHaveText(member.vipnum);
+  });
+
+  test('closing the success alert leads to the card although the language changed while it was open', async ({
+    server,
+  }, testInfo) => {
+    const clip = testInfo.outputPath('tourist-language.y4m');
+    writeQrVideo(clip, touristCode(VISITOR_CODES[0]));
+    const page = await withCamera(clip, server);
+    await openScanner(page);
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText('Application successful');
+    await switchLanguageUnderAlert(page, 'app-tab1_home', 'zh_HANT');
+    await pressAlertButton(page, 'Ok');
+    await expect(page).toHaveURL(/\/tabs_main\/tab4_vip$/);
+    await expect(vipPanel(page)).toBeVisible();
   });
 
   test('a tourist code scanned on the VIP tab itself turns its form into the card', async ({
@@ -654,7 +734,9 @@ test.describe('privileges', () => {
       'Kids & Toys',
       'Sports & Outdoors',
     ]);
+    await animationsAtRest(page);
     await page.mouse.click(10, 10); // beside the sheet: it stays
+    await animationsAtRest(page);
     await expect(categories).toBeVisible();
     await categories.locator('.category-row', { hasText: 'Kids & Toys' }).click();
     await expect(categories).toBeHidden();
@@ -743,6 +825,8 @@ test.describe('privileges', () => {
       { kind: 'status', status: 500 },
       { kind: 'body', body: '<html>Service unavailable</html>' },
       { kind: 'drop' },
+      // What the server itself answers for a coupon it does not hold (already redeemed).
+      { kind: 'body', contentType: 'application/json', body: '{"result":"NOT_FOUND"}' },
     ];
     consoleLog.allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|500/);
     for (const fault of faults) {

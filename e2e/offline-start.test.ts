@@ -8,14 +8,27 @@ import { storeGet } from './support/app-store';
 test.use({ serviceWorkers: 'allow' });
 
 /** The keys that the screens read, which a start without network must show from the last run. */
-const SCREEN_KEYS = ['PROMO', 'SHOPS', 'SHOP_CAT', 'VC_CAT', 'ICOUPON', 'MAP', 'PARKING', 'TRANASPORT', 'SHUTTLEBUS', 'SHUTTLEMAP'];
+const SCREEN_KEYS = [
+  'PROMO',
+  'SHOPS',
+  'SHOP_CAT',
+  'VC_CAT',
+  'ICOUPON',
+  'MAP',
+  'PARKING',
+  'TRANASPORT',
+  'SHUTTLEBUS',
+  'SHUTTLEMAP',
+];
 
 /** Files of the prefetched groups that the worker's caches do not hold yet. */
 async function notYetCached(page: Page, server: ContentServer): Promise<string[]> {
   const manifest = (await (await fetch(`${server.url}/ngsw.json`)).json()) as {
     assetGroups: { installMode: string; urls: string[] }[];
   };
-  const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+  const urls = manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
   return page.evaluate(async (wanted) => {
     const found = await Promise.all(wanted.map((url) => caches.match(url)));
     return wanted.filter((_, i) => !found[i]);
@@ -24,7 +37,10 @@ async function notYetCached(page: Page, server: ContentServer): Promise<string[]
 
 const list = (value: unknown) => value as Record<string, unknown>[];
 const textOf = (page: Page, html: unknown) =>
-  page.evaluate((markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '', String(html ?? ''));
+  page.evaluate(
+    (markup) => new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '',
+    String(html ?? ''),
+  );
 const sheet = (page: Page, selector: string) => page.locator(`${selector}:not(.overlay-hidden)`);
 
 async function openTab(page: Page, tab: string): Promise<void> {
@@ -40,6 +56,56 @@ async function openMenuEntry(page: Page, screen: string, entry: string): Promise
 async function closeSheet(page: Page, selector: string): Promise<void> {
   await sheet(page, selector).locator('.sheet-close').click();
   await expect(sheet(page, selector)).toHaveCount(0);
+}
+
+/** Opens, while online, the screens and pop-ups that the start without network looks at, and starts again. */
+async function showScreens(page: Page, url: string): Promise<void> {
+  // Without network a picture shows its text alternative instead, so those glyphs are used too.
+  const settled = () =>
+    page.evaluate(async () => {
+      const alternatives = [...document.images].map((image) => image.alt).join('');
+      if (alternatives) await document.fonts.load('16px "Noto Sans TC"', alternatives);
+      await document.fonts.ready;
+    });
+  const shown: [string, string][] = [
+    ['tab2_whatshot', '.swiper-slide'],
+    ['tab5_dinning', '.dining-card'],
+    ['tab6_privilege', '.vip-list .shop-row'],
+    ['tab7_parking', '.cp-space'],
+    ['tab3_shopping', '.shop-row'],
+  ];
+  for (const [tab, content] of shown) {
+    await openTab(page, tab);
+    await expect(page.locator(`app-${tab} ${content}`).first()).toBeAttached();
+    await settled();
+  }
+  await page.locator('app-tab3_shopping .category-button').click();
+  await expect(sheet(page, 'ion-modal.category-sheet')).toBeVisible();
+  await settled();
+  await closeSheet(page, 'ion-modal.category-sheet');
+  await openTab(page, 'tab6_privilege');
+  await page.locator('app-tab6_privilege ion-segment-button', { hasText: /coupon/i }).click();
+  const coupons = (await storeGet(page, 'ICOUPON', 'length')) as number;
+  await expect(page.locator('app-tab6_privilege .coupon-row')).toHaveCount(coupons);
+  await settled();
+  await openMenuEntry(page, 'tab6_privilege', 'menu_location');
+  await expect(sheet(page, '#locationModal')).toBeVisible();
+  await closeSheet(page, '#locationModal');
+  await page.locator('#menu_parking').click();
+  await expect(sheet(page, '#transportModal')).toBeVisible();
+  await settled();
+  await closeSheet(page, '#transportModal');
+  await page.locator('#menu_transport').click();
+  await expect(sheet(page, '#transportModal').locator('.transport-group').first()).toBeVisible();
+  await settled();
+  await sheet(page, '#transportModal').locator('ion-segment-button[value="shuttle"]').click();
+  await expect(sheet(page, '#transportModal').locator('ion-accordion').first()).toBeVisible();
+  await settled();
+  await closeSheet(page, '#transportModal');
+  await page.goto(`${url}/`);
+  await expect(
+    page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label').first(),
+  ).toBeVisible();
 }
 
 const picturePath = async (page: Page, selector: string) =>
@@ -58,10 +124,18 @@ test('a start without network shows the last run from the store on every screen 
     // The first run fills the store and installs the worker with every file the start needs.
     await page.goto(`${server.url}/`);
     await waitForStartup(page, consoleLog);
-    for (const key of SCREEN_KEYS) await expect.poll(() => storeGet(page, key, 'length')).not.toBeNull();
+    for (const key of SCREEN_KEYS)
+      await expect.poll(() => storeGet(page, key, 'length')).not.toBeNull();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => notYetCached(page, server), { timeout: 120_000 }).toEqual([]);
-    const stored = Object.fromEntries(await Promise.all(SCREEN_KEYS.map(async (key) => [key, await storeGet(page, key)])));
+    // The worker caches typeface files when they are first used: the first run shows every screen the second one opens.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await showScreens(page, server.url);
+    const stored = Object.fromEntries(
+      await Promise.all(SCREEN_KEYS.map(async (key) => [key, await storeGet(page, key)])),
+    );
 
     await server.close();
     running = false;
@@ -79,7 +153,9 @@ test('a start without network shows the last run from the store on every screen 
 
     await page.reload();
     await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
-    await expect(page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label')).toHaveText([
+    await expect(
+      page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label'),
+    ).toHaveText([
       zh.tab.home,
       zh.tab.whatshot,
       zh.tab.shopping,
@@ -91,14 +167,20 @@ test('a start without network shows the last run from the store on every screen 
     await waitForStartup(page, consoleLog);
 
     await openTab(page, 'tab2_whatshot');
-    await expect(page.locator('app-tab2_whatshot .swiper-slide')).toHaveCount(list(stored['PROMO']).length);
+    await expect(page.locator('app-tab2_whatshot .swiper-slide')).toHaveCount(
+      list(stored['PROMO']).length,
+    );
 
     const shops = list(stored['SHOPS']);
     await openTab(page, 'tab3_shopping');
     const firstShop = shops.find((shop) => shop['cat'] !== '1' && shop['cat'] !== 1);
-    await expect(page.locator('app-tab3_shopping .shop-row').first()).toContainText(await textOf(page, firstShop?.['cname']));
+    await expect(page.locator('app-tab3_shopping .shop-row').first()).toContainText(
+      await textOf(page, firstShop?.['cname']),
+    );
     await page.locator('app-tab3_shopping .category-button').click();
-    await expect(sheet(page, 'ion-modal.category-sheet').locator('.category-row')).toHaveCount(1 + list(stored['SHOP_CAT']).length);
+    await expect(sheet(page, 'ion-modal.category-sheet').locator('.category-row')).toHaveCount(
+      1 + list(stored['SHOP_CAT']).length,
+    );
     await closeSheet(page, 'ion-modal.category-sheet');
 
     await openTab(page, 'tab5_dinning');
@@ -108,12 +190,16 @@ test('a start without network shows the last run from the store on every screen 
     );
 
     await openTab(page, 'tab6_privilege');
-    const firstVipShop = shops.find((shop) => [1, 2, 3, 4, 5].some((slot) => shop[`cardcat${slot}ename`] === 'VIP Card'));
+    const firstVipShop = shops.find((shop) =>
+      [1, 2, 3, 4, 5].some((slot) => shop[`cardcat${slot}ename`] === 'VIP Card'),
+    );
     await expect(page.locator('app-tab6_privilege .vip-list .shop-row').first()).toContainText(
       await textOf(page, firstVipShop?.['cname']),
     );
     await page.locator('app-tab6_privilege ion-segment-button', { hasText: /coupon/i }).click();
-    await expect(page.locator('app-tab6_privilege .coupon-row')).toHaveCount(list(stored['ICOUPON']).length);
+    await expect(page.locator('app-tab6_privilege .coupon-row')).toHaveCount(
+      list(stored['ICOUPON']).length,
+    );
 
     // The information pop-ups open with the stored pictures and lists.
     await openMenuEntry(page, 'tab6_privilege', 'menu_location');
@@ -129,7 +215,9 @@ test('a start without network shows the last run from the store on every screen 
     await closeSheet(page, '#transportModal');
     await page.locator('#menu_transport').click();
     const transport = sheet(page, '#transportModal');
-    await expect(transport.locator('.transport-group')).toHaveCount(list(stored['TRANASPORT']).length);
+    await expect(transport.locator('.transport-group')).toHaveCount(
+      list(stored['TRANASPORT']).length,
+    );
     await transport.locator('ion-segment-button[value="shuttle"]').click();
     await expect(transport.locator('ion-accordion')).toHaveCount(list(stored['SHUTTLEBUS']).length);
     expect(await picturePath(page, '#transportModal .shuttle-map .lang_show img')).toBe(
@@ -144,10 +232,14 @@ test('a start without network shows the last run from the store on every screen 
     // The app's own fonts and pictures came from the worker's cache.
     const fontErrors = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((font) => font.status === 'error').map((font) => font.family);
+      return [...document.fonts]
+        .filter((font) => font.status === 'error')
+        .map((font) => font.family);
     });
     expect(fontErrors).toEqual([]);
-    const own = failed.filter((pathname) => !/^\/(iphone|ca|media)\//.test(pathname) || /\.woff2?$/.test(pathname));
+    const own = failed.filter(
+      (pathname) => !/^\/(iphone|ca|media)\//.test(pathname) || /\.woff2?$/.test(pathname),
+    );
     expect(own, 'app files that did not load without network').toEqual([]);
     expect(failed.some((pathname) => pathname.startsWith('/iphone/'))).toBe(true);
   } finally {

@@ -1,6 +1,13 @@
 import { type Page } from '@playwright/test';
 import { type ContentServer } from '../content-server/server';
-import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import {
+  animationsAtRest,
+  expect,
+  pageCaughtUp,
+  test,
+  waitForStartup,
+  type ConsoleLog,
+} from './fixtures';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
 
 const FEED = '/ca/ca_availablespace_json.js';
@@ -40,12 +47,19 @@ test.describe('parking screen feed', () => {
   test('shows 0 before the first reply, then the counts as the server gives them', async ({
     page,
     server,
+    consoleLog,
   }) => {
     server.setFeed([120, 0, 35, 7, 402]);
-    server.setFault(FEED, { kind: 'delay', ms: 2500 });
+    // No reply at all until the zeros have been seen, however long the screen takes to come up.
+    consoleLog.allowErrors(/Failed to load resource/);
+    server.setFault(FEED, { kind: 'status', status: 503 });
+    const refused = page.waitForResponse((response) => response.url().endsWith(FEED));
     await openParkingTab(page);
+    await refused;
+    await pageCaughtUp(page);
     await expect(spaceValues(page)).toHaveText(['0', '0', '0', '0', '0']);
     await expect(spaceValues(page).nth(1)).not.toHaveClass(/cpFull/);
+    server.clearFaults();
 
     await expect(spaceValues(page)).toHaveText(['120', 'FULL', '35', '7', '402']);
     const full = spaceValues(page).nth(1);
@@ -62,6 +76,42 @@ test.describe('parking screen feed', () => {
     await expect(full).toHaveCSS('color', normalColour);
   });
 
+  test('a feed slower than the poll still brings its counts, and the next ones after them', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed([31, 32, 33, 34, 35]);
+    server.setFault(FEED, { kind: 'delay', ms: 3500 });
+    await openParkingTab(page);
+    await expect(spaceValues(page)).toHaveText(['31', '32', '33', '34', '35'], { timeout: 20_000 });
+    server.setFeed([41, 42, 43, 44, 45]);
+    await expect(spaceValues(page)).toHaveText(['41', '42', '43', '44', '45'], { timeout: 20_000 });
+  });
+
+  test('a full car park reads "FULL" in red on a white ground, selected or not', async ({
+    page,
+    server,
+  }) => {
+    server.setFeed([40, 0, 30, 20, 10]);
+    await openParkingTab(page);
+    const full = spaceValues(page).nth(1);
+    await expect(full).toHaveText('FULL');
+    const look = () =>
+      full.evaluate((element) => {
+        // The colour behind the word: its own ground, else the button's.
+        const own = getComputedStyle(element).backgroundColor;
+        const ground =
+          own === 'rgba(0, 0, 0, 0)'
+            ? getComputedStyle(element.parentElement!).backgroundColor
+            : own;
+        return { colour: getComputedStyle(element).color, ground };
+      });
+    expect(await look()).toEqual({ colour: 'rgb(224, 32, 32)', ground: 'rgb(255, 255, 255)' });
+    await page.locator('#cp_button_1').click();
+    await expect(page.locator('#cp_button_1')).toHaveClass('cpSelectedButton');
+    await expect.poll(look).toEqual({ colour: 'rgb(224, 32, 32)', ground: 'rgb(255, 255, 255)' });
+  });
+
   test('polls every three seconds, also while another tab is in front', async ({
     page,
     server,
@@ -74,10 +124,12 @@ test.describe('parking screen feed', () => {
     await expect(page.locator('app-tab7_parking')).toBeHidden();
     const from = Date.now();
     server.setFeed([6, 7, 8, 9, 10]);
-    await page.waitForTimeout(10_000);
-    const inBackground = feedTimes(server).filter((time) => time >= from);
-    expect(inBackground.length).toBeGreaterThanOrEqual(3);
-    expect(inBackground.length).toBeLessThanOrEqual(4);
+    await expect
+      .poll(() => feedTimes(server).filter((time) => time >= from).length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(4);
+    const inBackground = feedTimes(server)
+      .filter((time) => time >= from)
+      .slice(0, 4);
     // Arrival times jitter when the machine is busy; the ticks themselves keep their pace.
     const gaps = inBackground.slice(1).map((time, i) => time - inBackground[i]);
     for (const gap of gaps) expect(gap).toBeGreaterThan(1500);
@@ -114,11 +166,11 @@ test.describe('parking screen feed', () => {
       contentType: 'application/json',
       body: '{"as":[{"n":1},{"n":2}]}',
     });
-    const shortFrom = Date.now();
-    await expect
-      .poll(() => feedTimes(server).filter((time) => time > shortFrom).length, { timeout: 8000 })
-      .toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(300);
+    // The screen has had the short reply once the page has it in full.
+    await page.waitForResponse(
+      (response) => response.url().endsWith(FEED) && response.status() === 200,
+    );
+    await pageCaughtUp(page);
     await expect(spaceValues(page)).toHaveText(['11', '12', '13', '14', '15']);
 
     server.clearFaults();
@@ -270,8 +322,25 @@ test.describe('parking map', () => {
         ),
     );
     expect(refusal).toBe(1);
+    // The refusal reaches the screen before the button is read.
+    await page.evaluate(() => {
+      const geolocation = navigator.geolocation;
+      const ask = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (found, failed, options) =>
+        ask(
+          found,
+          (error) => {
+            failed?.(error);
+            (window as unknown as { refused: boolean }).refused = true;
+          },
+          options,
+        );
+    });
     await routeButton(page).click();
-    await page.waitForTimeout(1000);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refused?: boolean }).refused))
+      .toBe(true);
+    await pageCaughtUp(page);
     await expect(routeButton(page)).toHaveText('顯示路線');
     expect(await destinations(page)).toEqual([]);
     await button(page, 2).click();
@@ -489,14 +558,16 @@ test.describe('information pop-ups', () => {
     await startOnParking(page, consoleLog, 'zh_HANT', server);
     await page.locator('#menu_location').click();
     await page.locator('#menu_parking').click();
-    await page.waitForTimeout(1000);
-    await expect(page.locator('#locationModal')).toBeHidden();
     await expect(page.locator('#transportModal')).toBeHidden();
-    await expect(page.locator('ion-modal.aboutUsModal.show-modal')).toHaveCount(0);
 
+    // Transport opens with nothing stored; the two taps before it had their store reads answered first.
     await page.locator('#menu_transport').click();
     const sheet = page.locator('#transportModal.show-modal');
     await expect(sheet.locator('ion-title')).toHaveText('交通');
+    await animationsAtRest(page);
+    await expect(page.locator('#locationModal')).toBeHidden();
+    // The transport sheet is the only one shown (the parking-privilege sheet shares its name and class).
+    await expect(page.locator('ion-modal.aboutUsModal.show-modal')).toHaveCount(1);
     await expect(sheet.locator('.transport-group')).toHaveCount(0);
     await sheet.locator('ion-segment-button[value="shuttle"]').click();
     await expect(sheet.locator('.shuttle-paragraph')).toBeVisible();

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { withContentServer } from '../scripts/write-phone-environment.mjs';
-import { expect, test, waitForStartup } from './fixtures';
+import { expect, pageCaughtUp, test, waitForStartup } from './fixtures';
 
 type Policy = Map<string, string[]>;
 
@@ -160,7 +160,8 @@ for (const control of controls) {
         (await policyViolations.take()).map(({ directive, element }) => ({ directive, element })),
       )
       .toEqual([{ directive: control.directive, element: control.onElement }]);
-    await page.waitForTimeout(300);
+    // The control's one refusal and nothing after it, once the page has caught up.
+    await pageCaughtUp(page);
     expect(await policyViolations.take()).toEqual([]);
     expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined();
   });

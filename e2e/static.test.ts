@@ -1,6 +1,9 @@
 import { test, expect } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
+import capacitorConfig from '../capacitor.config';
+import { environment } from '../src/app/settings/environment';
 
 const root = join(import.meta.dirname, '..');
 
@@ -31,15 +34,232 @@ test.describe('source checks', () => {
     const sinks =
       /bypassSecurityTrust|\.(inner|outer)HTML\s*=|\b(inner|outer)HTML['"]?\s*[:,]|\[\s*['"](inner|outer)HTML['"]\s*\]|insertAdjacentHTML|document\.write|createContextualFragment|srcdoc|setHTMLUnsafe|parseHTMLUnsafe|\beval\s*\(|new\s+Function\s*\(/;
     const hits = sourceFiles(join(root, 'src'))
-      .flatMap((file) => readFileSync(file, 'utf8').split('\n').map((line, i) => ({ file, line, i })))
+      .flatMap((file) =>
+        readFileSync(file, 'utf8')
+          .split('\n')
+          .map((line, i) => ({ file, line, i })),
+      )
       .filter(({ line }) => sinks.test(line))
       .map(({ file, line, i }) => `${file.slice(root.length + 1)}:${i + 1}: ${line.trim()}`);
     expect(hits).toEqual([]);
   });
 
   test('no script, style or font comes from a CDN', () => {
-    const cdn = /https?:\/\/(cdn\.|unpkg\.com|kit\.fontawesome\.com|fonts\.googleapis\.com|fonts\.gstatic\.com|cdnjs\.)/;
-    const hits = sourceFiles(join(root, 'src')).filter((file) => cdn.test(readFileSync(file, 'utf8')));
+    const cdn =
+      /https?:\/\/(cdn\.|unpkg\.com|kit\.fontawesome\.com|fonts\.googleapis\.com|fonts\.gstatic\.com|cdnjs\.)/;
+    const hits = sourceFiles(join(root, 'src')).filter((file) =>
+      cdn.test(readFileSync(file, 'utf8')),
+    );
     expect(hits).toEqual([]);
+  });
+});
+
+/** The document of an XML file of the phone projects. */
+function xmlFile(path: string): Document {
+  return new JSDOM(readFileSync(join(root, path), 'utf8'), { contentType: 'text/xml' }).window
+    .document;
+}
+
+/** The entries of a property list's top-level dictionary, each key with its value element. */
+function plistEntries(path: string): Map<string, Element> {
+  const dict = xmlFile(path).querySelector('plist > dict');
+  const entries = new Map<string, Element>();
+  const children = [...(dict?.children ?? [])];
+  children.forEach((child, i) => {
+    if (child.tagName === 'key' && children[i + 1])
+      entries.set(child.textContent ?? '', children[i + 1]);
+  });
+  return entries;
+}
+
+/** The texts of a `.strings` file, key to text. */
+function stringsFile(path: string): Map<string, string> {
+  const text = readFileSync(join(root, path), 'utf8');
+  return new Map(
+    [...text.matchAll(/^"([^"]+)"\s*=\s*"([^"]*)";/gm)].map(([, key, value]) => [key, value]),
+  );
+}
+
+/** The value of `key = value` in a Gradle properties or Xcode settings file. */
+function settingIn(path: string, key: string): string | undefined {
+  const text = readFileSync(join(root, path), 'utf8');
+  return text.match(new RegExp(`^${key}\\s*=\\s*(\\S+)\\s*$`, 'm'))?.[1];
+}
+
+const pbxprojPath = 'ios/App/App.xcodeproj/project.pbxproj';
+const pbxproj = () => readFileSync(join(root, pbxprojPath), 'utf8');
+/** Object ids in the Xcode project, optionally followed by Xcode's comment. */
+const pbxId = String.raw`([0-9A-F]{24})(?: /\*[^*]*\*/)?`;
+
+/** The build configurations of the Xcode project, each as its text; the app target's are those that name the Info.plist. */
+function xcodeConfigurations(): { target: boolean; text: string }[] {
+  return pbxproj()
+    .split(/isa = XCBuildConfiguration;/)
+    .slice(1)
+    .map((text) => text.slice(0, text.search(/\bname = \w+;/)))
+    .map((text) => ({ target: text.includes('INFOPLIST_FILE'), text }));
+}
+
+const websiteHost = new URL(environment.websiteUrl).host;
+const usageKeys = [
+  'NSCameraUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+];
+
+test.describe('phone projects', () => {
+  test('the Android app asks for the location and the camera and declares the scanner model', () => {
+    const manifest = xmlFile('android/app/src/main/AndroidManifest.xml');
+    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) =>
+      p.getAttribute('android:name'),
+    );
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.CAMERA',
+      ]),
+    );
+    const models = [...manifest.querySelectorAll('application > meta-data')].find(
+      (entry) => entry.getAttribute('android:name') === 'com.google.mlkit.vision.DEPENDENCIES',
+    );
+    expect(models?.getAttribute('android:value')?.split(',')).toContain('barcode_ui');
+  });
+
+  test('Android opens verified https links to the web site’s app pages, with the host from one Gradle property', () => {
+    const manifest = xmlFile('android/app/src/main/AndroidManifest.xml');
+    const activity = [...manifest.querySelectorAll('application > activity')].find(
+      (entry) => entry.getAttribute('android:name') === '.MainActivity',
+    );
+    const viewFilters = [...(activity?.querySelectorAll(':scope > intent-filter') ?? [])].filter(
+      (filter) =>
+        filter.querySelector('action')?.getAttribute('android:name') ===
+        'android.intent.action.VIEW',
+    );
+    expect(viewFilters).toHaveLength(1);
+    const [filter] = viewFilters;
+    expect(filter.getAttribute('android:autoVerify')).toBe('true');
+    expect(
+      [...filter.querySelectorAll('category')].map((c) => c.getAttribute('android:name')).sort(),
+    ).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    const data = [...filter.querySelectorAll('data')].map((d) =>
+      Object.fromEntries([...d.attributes].map((attribute) => [attribute.name, attribute.value])),
+    );
+    expect(data).toEqual([
+      { 'android:scheme': 'https' },
+      { 'android:host': '${websiteHost}' },
+      { 'android:pathPrefix': '/tabs_main/' },
+    ]);
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(
+      /manifestPlaceholders \+= \[websiteHost: project\.property\('corveloWebsiteHost'\)\]/,
+    );
+    expect(settingIn('android/gradle.properties', 'corveloWebsiteHost')).toBe(websiteHost);
+  });
+
+  test('iOS explains the camera and location requests in English and Traditional Chinese, and bundles the Chinese texts', () => {
+    const plist = plistEntries('ios/App/App/Info.plist');
+    const chinese = stringsFile('ios/App/App/zh-Hant.lproj/InfoPlist.strings');
+    for (const key of usageKeys) {
+      const english = plist.get(key);
+      expect(english?.tagName, key).toBe('string');
+      expect(english?.textContent, key).toMatch(/^[A-Z][\x20-\x7e’]{10,}\.$/);
+      expect(chinese.get(key), key).toMatch(/^[\p{Script=Han}\p{P}A-Za-z-]{6,}$/u);
+      expect(chinese.get(key), key).toMatch(/\p{Script=Han}{4}/u);
+    }
+
+    // The strings file is a zh-Hant variant of a group that the Resources phase copies into the app.
+    const project = pbxproj();
+    const fileRef = project.match(
+      new RegExp(
+        `${pbxId} = \\{isa = PBXFileReference;[^}]*path = "zh-Hant\\.lproj/InfoPlist\\.strings";`,
+      ),
+    )?.[1];
+    expect(fileRef).toBeDefined();
+    const group = [
+      ...project.matchAll(
+        new RegExp(
+          `${pbxId} = \\{\\s*isa = PBXVariantGroup;\\s*children = \\(([^)]*)\\);\\s*name = InfoPlist\\.strings;`,
+          'g',
+        ),
+      ),
+    ].find(([, , children]) => children.includes(fileRef!))?.[1];
+    expect(group).toBeDefined();
+    const buildFile = project.match(
+      new RegExp(`${pbxId} = \\{isa = PBXBuildFile; fileRef = ${group}\\b`),
+    )?.[1];
+    expect(buildFile).toBeDefined();
+    expect(project.match(/isa = PBXResourcesBuildPhase;[^)]*files = \(([^)]*)\);/)?.[1]).toContain(
+      buildFile,
+    );
+    expect(project).toMatch(/knownRegions = \([^)]*"zh-Hant",/);
+  });
+
+  test('iOS claims the web site’s host as an associated domain, with the host from one Xcode setting', () => {
+    const domains = plistEntries('ios/App/App/App.entitlements').get(
+      'com.apple.developer.associated-domains',
+    );
+    expect([...(domains?.children ?? [])].map((entry) => entry.textContent)).toEqual([
+      'applinks:$(CORVELO_WEBSITE_HOST)',
+    ]);
+    expect(settingIn('ios/App/App/WebsiteHost.xcconfig', 'CORVELO_WEBSITE_HOST')).toBe(websiteHost);
+
+    const project = pbxproj();
+    const settingsFile = project.match(
+      new RegExp(`${pbxId} = \\{isa = PBXFileReference;[^}]*path = WebsiteHost\\.xcconfig;`),
+    )?.[1];
+    expect(settingsFile).toBeDefined();
+    const configurations = xcodeConfigurations();
+    expect(configurations.map(({ target }) => target).sort()).toEqual([false, false, true, true]);
+    for (const { target, text } of configurations) {
+      if (target) expect(text).toMatch(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/);
+      else expect(text).toMatch(new RegExp(`baseConfigurationReference = ${settingsFile}\\b`));
+    }
+    // Defined once: a value in the project itself would hide the settings file's.
+    expect(project).not.toContain('CORVELO_WEBSITE_HOST');
+  });
+
+  test('the iOS project targets the iOS version the scanner’s pods need, in the Podfile and the project alike', () => {
+    const podfile = readFileSync(join(root, 'ios/App/Podfile'), 'utf8');
+    const platform = podfile.match(/^platform :ios, '([\d.]+)'/m)?.[1];
+    expect(Number(platform)).toBeGreaterThanOrEqual(15.5);
+    const targets = [...pbxproj().matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+      ([, version]) => version,
+    );
+    expect(new Set(targets)).toEqual(new Set([platform]));
+  });
+
+  test('the phone projects match capacitor.config.ts and keep the copied web build out of the repository', () => {
+    expect(readFileSync(join(root, 'android/app/build.gradle'), 'utf8')).toContain(
+      `applicationId "${capacitorConfig.appId}"`,
+    );
+    const strings = xmlFile('android/app/src/main/res/values/strings.xml');
+    expect(strings.querySelector('string[name="app_name"]')?.textContent).toBe(
+      capacitorConfig.appName,
+    );
+    const bundleIds = [...pbxproj().matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(
+      ([, id]) => id,
+    );
+    expect(bundleIds).toEqual([capacitorConfig.appId, capacitorConfig.appId]);
+    expect(plistEntries('ios/App/App/Info.plist').get('CFBundleDisplayName')?.textContent).toBe(
+      capacitorConfig.appName,
+    );
+
+    const ignored = (path: string) => readFileSync(join(root, path), 'utf8').split('\n');
+    expect(ignored('android/.gitignore')).toContain('app/src/main/assets/public');
+    expect(ignored('ios/.gitignore')).toContain('App/App/public');
+  });
+
+  test('the Capacitor packages are of one minor version', () => {
+    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+      packages: Record<string, { version?: string }>;
+    };
+    const minors = ['core', 'cli', 'android', 'ios'].map((name) => {
+      const version = lock.packages[`node_modules/@capacitor/${name}`]?.version ?? '';
+      return `${name} ${version.split('.').slice(0, 2).join('.')}`;
+    });
+    const [, first] = minors[0].split(' ');
+    expect(first).toMatch(/^\d+\.\d+$/);
+    expect(minors).toEqual(['core', 'cli', 'android', 'ios'].map((name) => `${name} ${first}`));
   });
 });

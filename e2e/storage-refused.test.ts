@@ -107,7 +107,10 @@ test.describe('a key-value store that cannot be opened', () => {
         await expect.poll(refreshed).toBe(true);
         // Once the shops have been stored, a later start lists them.
         await shopsAnswered;
-        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+        // The fallback store is the web view's local storage: the list has landed once its key is there.
+        await expect
+          .poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('SHOPS'))))
+          .toBe(true);
         await page.goto('/tabs_main/tab3_shopping');
         await expect(page.locator('app-tab3_shopping .shop-row').first()).toBeVisible();
       } else {
@@ -117,4 +120,56 @@ test.describe('a key-value store that cannot be opened', () => {
       }
     });
   }
+});
+
+test('a store that answers late still starts the run: the stored language, the refresh', async ({
+  page,
+  server,
+  consoleLog,
+}) => {
+  // The worker's server may still carry another test's faults.
+  server.reset();
+  const startups = () => consoleLog.lines.filter((line) => line.startsWith('  StorageService content refreshed (')).length;
+  await page.goto('/');
+  await expect.poll(startups).toBe(1);
+  // The first start stores the fallback language; the choice is written after that.
+  await expect.poll(() => consoleLog.lines.some((line) => line.startsWith('Tabs_mainPage - translate.use : '))).toBe(true);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('corvelo');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction(db.objectStoreNames[0], 'readwrite').objectStore(db.objectStoreNames[0]).put('en', 'LANG');
+          put.onsuccess = () => (db.close(), resolve());
+          put.onerror = () => reject(put.error);
+        };
+      }),
+  );
+  // The next start's database answers four seconds late, as a cold store on an old phone may.
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open;
+    let first = true;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+      const request = open.apply(this, args);
+      if (first) {
+        first = false;
+        request.addEventListener(
+          'success',
+          (event) => {
+            event.stopImmediatePropagation();
+            setTimeout(() => request.dispatchEvent(new Event('success')), 4000);
+          },
+          { once: true },
+        );
+      }
+      return request;
+    };
+  });
+  await page.reload();
+  // The labels do not wait that long: they show in the fallback language first.
+  await expect(page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label').first()).toHaveText('首頁');
+  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText('HOME', { timeout: 20_000 });
+  await expect.poll(startups, { timeout: 20_000 }).toBe(2);
 });

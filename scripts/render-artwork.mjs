@@ -15,7 +15,14 @@ const appIcons = (name) => join(root, 'src/assets/icons', name);
 
 // Flat artwork survives a 256-colour palette without visible loss and comes out
 // several times smaller; the banner's broad gradients would band, so they stay full colour.
-const png = (out, size, opts = {}) => ({ out, w: size[0], h: size[1], kind: 'png', palette: true, ...opts });
+const png = (out, size, opts = {}) => ({
+  out,
+  w: size[0],
+  h: size[1],
+  kind: 'png',
+  palette: true,
+  ...opts,
+});
 const sq = (n) => [n, n];
 
 const jobs = [
@@ -33,10 +40,21 @@ const jobs = [
     ...png(images(`icon_${t}.png`), sq(96)),
   })),
   // Banner header: 1x and double-resolution pairs; the logo is shown at most 100 pt high.
-  { src: 'banner_background.svg', ...png(images('banner_background.png'), [480, 240], { palette: false }) },
-  { src: 'banner_background.svg', ...png(images('banner_background@2x.png'), [960, 480], { palette: false }) },
+  {
+    src: 'banner_background.svg',
+    ...png(images('banner_background.png'), [480, 240], { palette: false }),
+  },
+  {
+    src: 'banner_background.svg',
+    ...png(images('banner_background@2x.png'), [960, 480], { palette: false }),
+  },
   { src: 'banner_mask.svg', ...png(images('banner_mask.png'), [480, 240], { palette: false }) },
   { src: 'banner_mask.svg', ...png(images('banner_mask@2x.png'), [960, 480], { palette: false }) },
+  // The banner is the first screen's largest picture: the same four in AVIF, a fraction of the size; the PNGs stay as the fallback.
+  ...['banner_background', 'banner_mask'].flatMap((name) => [
+    { src: `${name}.svg`, out: images(`${name}.avif`), w: 480, h: 240, kind: 'avif' },
+    { src: `${name}.svg`, out: images(`${name}@2x.avif`), w: 960, h: 480, kind: 'avif' },
+  ]),
   { src: 'banner_logo.svg', ...png(images('banner_logo_10x.png'), [480, 300]) },
   { src: 'banner_menu_button.svg', ...png(images('banner_menu_button_.png'), sq(90)) },
   { src: 'banner_menu_close.svg', ...png(images('banner_menu_close_112.png'), sq(112)) },
@@ -75,16 +93,25 @@ async function render(job) {
   const { width } = await sharp(svg).metadata();
   const density = (72 * job.w) / width;
   const img = sharp(svg, { density }).resize(job.w, job.h, { fit: 'fill' });
+  if (job.kind === 'avif') {
+    return img.avif({ quality: 60, effort: 9 }).toBuffer();
+  }
   if (job.kind === 'jpeg') {
     return img.flatten({ background: '#ffffff' }).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
   }
   return img
-    .png(job.palette ? { palette: true, quality: 95, effort: 10, compressionLevel: 9 } : { compressionLevel: 9, effort: 10 })
+    .png(
+      job.palette
+        ? { palette: true, quality: 95, effort: 10, compressionLevel: 9 }
+        : { compressionLevel: 9, effort: 10 },
+    )
     .toBuffer();
 }
 
 const only = process.argv.slice(2);
-const picked = jobs.filter((j) => only.length === 0 || only.some((n) => j.src.includes(n) || j.out.includes(n)));
+const picked = jobs.filter(
+  (j) => only.length === 0 || only.some((n) => j.src.includes(n) || j.out.includes(n)),
+);
 if (picked.length === 0) throw new Error(`no artwork matches ${only.join(', ')}`);
 
 let total = 0;
@@ -103,6 +130,8 @@ for (const job of picked) {
   const { size } = await stat(job.out);
   total += size;
   const dims = job.kind === 'copy' ? 'vector' : `${job.w}x${job.h}`;
-  console.log(`${job.src.padEnd(26)} -> ${relative(root, job.out).padEnd(48)} ${dims.padEnd(9)} ${(size / 1024).toFixed(1)} KB`);
+  console.log(
+    `${job.src.padEnd(26)} -> ${relative(root, job.out).padEnd(48)} ${dims.padEnd(9)} ${(size / 1024).toFixed(1)} KB`,
+  );
 }
 console.log(`${picked.length} files, ${(total / 1024).toFixed(1)} KB in all`);

@@ -1,5 +1,17 @@
+import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/app.config';
+import { registerOfflineWorker } from './app/shell/offline-worker';
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
+// The Chinese typeface's table of subsets is large; added by script, it loads beside the start instead of before the first paint.
+const chineseFaces = document.createElement('link');
+chineseFaces.rel = 'stylesheet';
+chineseFaces.href = 'noto-sans-tc.css';
+document.head.append(chineseFaces);
+
+bootstrapApplication(AppComponent, appConfig)
+  .then((app) => {
+    if (!isDevMode()) registerOfflineWorker(app, navigator.serviceWorker);
+  })
+  .catch((err) => console.error(err));

@@ -34,3 +34,24 @@ export function storeGet(page: Page, key: string, shape: 'value' | 'length' = 'v
     [DATABASE, TABLE, key, shape] as const,
   );
 }
+
+/** Writes a value into the app's store (the database must exist: the app has started once). */
+export function storePut(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([database, table, key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction(table, 'readwrite').objectStore(table).put(value, key);
+          put.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          put.onerror = () => reject(put.error);
+        };
+      }),
+    [DATABASE, TABLE, key, value] as const,
+  );
+}

@@ -2,31 +2,32 @@ import {
   ApplicationConfig,
   PLATFORM_ID,
   inject,
-  isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Storage, provideStorage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { AppLinkRouter } from './shell/app-link';
+import { provideIonic } from './shell/ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonic({ mode: 'ios' }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
-    { provide: Storage, useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }) },
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    {
+      provide: Storage,
+      useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }),
+    },
+    // Links that open the installed app lead to their screen.
+    provideAppInitializer(() => inject(AppLinkRouter).start()),
   ],
 };

@@ -5,8 +5,11 @@
  * It also draws a plain tiled surface with the pins at their positions, so that
  * screenshots show what a visitor would see.
  *
- * Unit tests: `const maps = installFakeGoogleMaps();` before the component is
- * created, then read `maps.snapshot()` (or the live `maps.maps` / `maps.markers`).
+ * It stands at the map service's edge for the end-to-end tests and for the
+ * tests of the loader and the map frame; screen tests use src/testing/fake-maps.ts,
+ * which records the app's own map verbs instead. In a unit test:
+ * `const maps = installFakeGoogleMaps();` before the frame is created, then read
+ * `maps.snapshot()`.
  *
  * End-to-end (e2e/support/fake-google-maps.ts): the same function is handed to
  * `page.addInitScript`, which runs its source in the page before the app starts;

@@ -1,13 +1,36 @@
+import { StorageService } from '../app/store/storage.service';
 import { StorageKey } from '../app/store/storage-keys';
+import type { CategoryRecord, CouponRecord, ImagePairRecord, ShopRecord } from '../app/store/records';
+
+type FakedOperation =
+  | 'getUid'
+  | 'getVipId'
+  | 'getVipNum'
+  | 'getShops'
+  | 'getShopCat'
+  | 'getDineCat'
+  | 'getVcCat'
+  | 'getKcCat'
+  | 'getIcoupon'
+  | 'getMap'
+  | 'setVipId'
+  | 'setVipNum'
+  | 'setIcoupon'
+  | 'removeIcoupon';
 
 /**
  * An in-memory stand-in for the content store's key reads and writes, ready at
  * once (or never, with `ready = false`, when a test wants the store not ready).
  * Provide it with `{ provide: StorageService, useValue: store }`; a test adds the
  * store operations it needs beyond the keys (`useIcoupon`, `refreshIcoupon`).
+ * Its members are the store's own by name and kind, so a renamed or retyped store
+ * operation breaks the tests that lean on this stand-in; `removeIcoupon` is the
+ * store's own code, run over these keys.
  */
-export class FakeStorage {
+export class FakeStorage implements Pick<StorageService, FakedOperation> {
   ready = true;
+  /** What links to a shop wait for when the stored list lacks it; settled at once here. */
+  shopsRefreshed: Promise<void> = Promise.resolve();
   readonly values = new Map<string, unknown>();
   readonly writes: Array<[string, unknown]> = [];
 
@@ -18,15 +41,17 @@ export class FakeStorage {
   getUid = () => this.read<string>(StorageKey.UID);
   getVipId = () => this.read<string>(StorageKey.VIP_ID);
   getVipNum = () => this.read<string>(StorageKey.VIP_NUM);
-  getShops = () => this.read<unknown[]>(StorageKey.SHOPS);
-  getShopCat = () => this.read<unknown[]>(StorageKey.SHOP_CAT);
-  getDineCat = () => this.read<unknown[]>(StorageKey.DINE_CAT);
-  getVcCat = () => this.read<unknown[]>(StorageKey.VC_CAT);
-  getKcCat = () => this.read<unknown[]>(StorageKey.KC_CAT);
-  getIcoupon = () => this.read<unknown[]>(StorageKey.ICOUPON);
+  getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
+  getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
+  getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);
+  getVcCat = () => this.read<CategoryRecord[]>(StorageKey.VC_CAT);
+  getKcCat = () => this.read<CategoryRecord[]>(StorageKey.KC_CAT);
+  getIcoupon = () => this.read<CouponRecord[]>(StorageKey.ICOUPON);
+  getMap = () => this.read<ImagePairRecord>(StorageKey.MAP);
   setVipId = (value: string) => this.write(StorageKey.VIP_ID, value);
   setVipNum = (value: string) => this.write(StorageKey.VIP_NUM, value);
-  setIcoupon = (value: unknown[]) => this.write(StorageKey.ICOUPON, value);
+  setIcoupon = (value: CouponRecord[]) => this.write(StorageKey.ICOUPON, value);
+  removeIcoupon = StorageService.prototype.removeIcoupon;
 
   private read<T>(key: StorageKey): Promise<T | null> | undefined {
     return this.ready

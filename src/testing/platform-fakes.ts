@@ -2,7 +2,8 @@ import { Provider } from '@angular/core';
 import { DEVICE, DevicePort } from '../app/platform/device';
 import { KEYBOARD, KeyboardPort } from '../app/platform/keyboard';
 import { LEGACY_WEB_STORAGE, LegacyWebStorage } from '../app/platform/legacy-web-storage';
-import { LINKS, LinkOpener, isWebLink } from '../app/platform/links';
+import { DirectionsOpener, LINKS, LinkOpener, isWebLink } from '../app/platform/links';
+import type { LatLng } from '../app/settings/settings';
 
 export class FakeDevice implements DevicePort {
   constructor(
@@ -41,6 +42,15 @@ export class FakeLinks implements LinkOpener {
   }
   dial(number: string): void {
     this.dialled.push(number);
+  }
+}
+
+/** Records the routes handed to the map app. */
+export class FakeDirections implements DirectionsOpener {
+  readonly opened: LatLng[] = [];
+  openDirections(destination: LatLng): boolean {
+    this.opened.push(destination);
+    return true;
   }
 }
 

@@ -6,7 +6,7 @@ import { BannerContainerComponent } from '../information/banner-container/banner
 import { CategoryRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
 import { ModalShopDetailComponent } from './modal-shop-detail/modal-shop-detail.component';
-import { ALL_CATEGORIES } from './shop-filter';
+import { ALL_CATEGORIES } from '../shell/shop-list/shop-filter';
 import { Tab3_shoppingPage } from './tab3-shopping/tab3-shopping.page';
 import { Tab5_dinningPage } from './tab5-dinning/tab5-dinning.page';
 
@@ -123,9 +123,11 @@ describe('Tab3_shoppingPage', () => {
     const fixture = await build(Tab3_shoppingPage, store);
     fixture.detectChanges();
     const names = [...fixture.nativeElement.querySelectorAll('.shop-name')] as HTMLElement[];
-    const [en, zh] = [0, 1].map((i) => names.map((name) => (name.children[i] as HTMLElement).innerHTML));
-    expect(en).toEqual(['<b>Bold</b> <img src="x">Shop', 'Linen &amp; Loom', 'A &lt;3 B', 'Plain 5 &gt; 4']);
-    expect(zh).toEqual(['粗體', '<i>麻</i>', '1 &lt; 2', '平']);
+    // Rich text sits in a sanitised inner element; plain text stands as it is.
+    const shown = (name: Element) => name.querySelector('.rich-text')?.innerHTML ?? `plain: ${name.textContent}`;
+    const [en, zh] = [0, 1].map((i) => names.map((name) => shown(name.children[i])));
+    expect(en).toEqual(['<b>Bold</b> <img src="x">Shop', 'Linen &amp; Loom', 'A &lt;3 B', 'plain: Plain 5 > 4']);
+    expect(zh).toEqual(['plain: 粗體', '<i>麻</i>', '1 &lt; 2', 'plain: 平']);
     expect(names[1].children[0].textContent).toBe('Linen & Loom');
   });
 

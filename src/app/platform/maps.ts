@@ -1,40 +1,33 @@
 /**
  * The map service, for every map of the app (shop location, location pop-up,
- * parking screen). Screens never touch the `google` global; they go through this
- * adapter and the map frame.
- *
- * How a screen shows a map:
+ * parking screen). Screens never touch the `google` global: they place an
+ * `<app-map-frame>` and, once it reports its map, speak to it through the
+ * app's own verbs on `MapView`.
  *
  *   <app-map-frame id="shop_map" [center]="center" [zoom]="zoom" [options]="options"
  *                  (mapInitialized)="handleMapInitialized($event)" />
  *
+ *   async handleMapInitialized(map: MapView) {
+ *     const pins = await map.showPins([shop], SHOP_PIN);   // none when pins cannot be drawn
+ *     map.centreOn(shop);                                   // at once; panTo animates
+ *     map.restylePin(pins[0], { ...SHOP_PIN, scale: 1.5 }, 99);
+ *     const sent = await map.showDrivingRoute(() => geolocation.currentPosition(), () => carPark);
+ *     map.clearRoute();
+ *   }
+ *
  * `MapFrameComponent` (platform/map-frame) loads the service through `MAPS`, then
- * shows a `<google-map>` with the settings' map id (advanced markers need one;
- * its `mapId` input overrides it) and reports the map once it exists. Without a
- * key it shows a "map not configured" placeholder and never reports a map, so a
- * screen's map steps simply never run. `MAP_OPTIONS` are the options all our maps
- * share.
+ * shows a `<google-map>` with the settings' map id (advanced markers need one)
+ * and reports its `MapView`. Without a key it shows a "map not configured"
+ * placeholder and never reports a map, so a screen's map steps simply never run.
+ * `MAP_OPTIONS` are the options all our maps share.
  *
- * Once the map exists:
+ * Pins are opaque `PinHandle`s: only the view that placed them restyles them.
+ * A view draws one route at a time, the one asked for last (see `showDrivingRoute`).
  *
- *   const markers = await this.maps.markerLibrary();   // rejects when it cannot load
- *   const placed = placePin(markers, map, position, { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' });
- *   map.setCenter(position);                            // at once; map.panTo animates
- *   restylePin(placed, { background, borderColor, scale: 1.5, glyph }, 99);  // changes it in place
- *
- *   const routes = await this.maps.routesLibrary();
- *   const service = new routes.DirectionsService();
- *   const display = new routes.DirectionsRenderer();
- *   display.setMap(map);
- *   service.route({ origin, destination, travelMode: DRIVING }, (result, status) => …);
- *   display.setMap(null);                               // takes the route off the map
- *
- * `DRIVING` and `DIRECTIONS_OK` below are the service's own values, so screens
- * need not read them from the namespace.
- *
- * Tests: src/testing/fake-google-maps.ts installs a fake namespace that records
- * maps, markers, pins, centring and routes; with a namespace already on the
- * window the adapter uses it and loads nothing (unit tests and e2e alike).
+ * Tests: screens swap the frame for src/testing/fake-maps.ts, which records the
+ * verbs; this file's own tests drive `GoogleMapView` against a small fake of the
+ * libraries; e2e puts the fake namespace of src/testing/fake-google-maps.ts into
+ * the page, and with a namespace already on the window the adapter loads nothing.
  */
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import { LatLng, SETTINGS } from '../settings/settings';
@@ -54,6 +47,8 @@ export interface MapsPort {
   markerLibrary(): Promise<MarkerLibrary>;
   /** The directions service and display; rejects when the library cannot be loaded. */
   routesLibrary(): Promise<RoutesLibrary>;
+  /** The app's verbs on a map the frame has built. */
+  view(map: google.maps.Map): MapView;
 }
 
 /** The options of every map of the app: a still picture the visitor can drag, nothing else to tap. */
@@ -67,9 +62,9 @@ export const MAP_OPTIONS: google.maps.MapOptions = {
 };
 
 /** `google.maps.TravelMode.DRIVING`. */
-export const DRIVING = 'DRIVING' as google.maps.TravelMode;
+const DRIVING = 'DRIVING' as google.maps.TravelMode;
 /** `google.maps.DirectionsStatus.OK`. */
-export const DIRECTIONS_OK = 'OK' as google.maps.DirectionsStatus;
+const DIRECTIONS_OK = 'OK' as google.maps.DirectionsStatus;
 
 export interface PinStyle {
   background: string;
@@ -80,32 +75,146 @@ export interface PinStyle {
   glyph?: string | Element | URL;
 }
 
-export interface PlacedPin {
+/** A pin placed by a `MapView`; screens keep it to restyle the pin later. */
+export interface PinHandle {
+  readonly [pinHandle]: true;
+}
+declare const pinHandle: unique symbol;
+
+/**
+ * One map on screen, in the app's terms. Every verb is safe to call at any
+ * time: what the service cannot draw is left out, never thrown.
+ */
+export interface MapView {
+  /**
+   * Places one pin per position (`style` may differ per row) and resolves with
+   * their handles in the same order; with no marker library, with none.
+   */
+  showPins(
+    positions: readonly LatLng[],
+    style: PinStyle | ((row: number) => PinStyle),
+  ): Promise<readonly PinHandle[]>;
+  /** Changes a placed pin in place, without creating it again. */
+  restylePin(pin: PinHandle, style: PinStyle, zIndex?: number): void;
+  /** Moves the map to the position at once. */
+  centreOn(position: LatLng): void;
+  /** Moves the map to the position, animated. */
+  panTo(position: LatLng): void;
+  /**
+   * Asks for a driving route from the position `from` resolves to, to the one
+   * `to` gives once that position is known, and draws it when the service
+   * answers "OK", replacing the route shown before. Only the
+   * latest request counts: a position or an answer that arrives after a newer
+   * request (or after `clearRoute`) is dropped. Resolves true once the request
+   * is sent; false when the service has no routes, the position is refused or a
+   * newer request took over first (`from` is not called without routes).
+   */
+  showDrivingRoute(from: () => Promise<LatLng>, to: () => LatLng): Promise<boolean>;
+  /** Takes the route off the map and drops any request still under way; the map stays where it is. */
+  clearRoute(): void;
+}
+
+interface PlacedPin {
   readonly marker: google.maps.marker.AdvancedMarkerElement;
   readonly pin: google.maps.marker.PinElement;
 }
 
-/** Places an advanced marker drawn as a pin on the map. */
-export function placePin(
-  library: MarkerLibrary,
-  map: google.maps.Map,
-  position: LatLng,
-  style: PinStyle,
-  zIndex?: number,
-): PlacedPin {
-  const pin = new library.PinElement(style);
-  const marker = new library.AdvancedMarkerElement({ map, position, content: pin, zIndex });
-  return { marker, pin };
+interface RouteParts {
+  readonly service: google.maps.DirectionsService;
+  readonly display: google.maps.DirectionsRenderer;
 }
 
-/** Changes a placed pin in place, without creating it again. */
-export function restylePin({ marker, pin }: PlacedPin, style: PinStyle, zIndex?: number): void {
-  pin.background = style.background;
-  pin.borderColor = style.borderColor;
-  if (style.glyphColor !== undefined) pin.glyphColor = style.glyphColor;
-  if (style.scale !== undefined) pin.scale = style.scale;
-  if (style.glyph !== undefined) pin.glyph = style.glyph;
-  if (zIndex !== undefined) marker.zIndex = zIndex;
+/** `MapView` on one of the service's maps. */
+export class GoogleMapView implements MapView {
+  private readonly placed = new WeakMap<PinHandle, PlacedPin>();
+  private routes: Promise<RouteParts | null> | undefined;
+  private route: RouteParts | null = null;
+  /** Counts route requests and clears, so that only the latest request's answer is drawn. */
+  private routeRequest = 0;
+
+  constructor(
+    private readonly map: google.maps.Map,
+    private readonly libraries: Pick<MapsPort, 'markerLibrary' | 'routesLibrary'>,
+  ) {}
+
+  async showPins(
+    positions: readonly LatLng[],
+    style: PinStyle | ((row: number) => PinStyle),
+  ): Promise<readonly PinHandle[]> {
+    let library: MarkerLibrary;
+    try {
+      library = await this.libraries.markerLibrary();
+    } catch {
+      return [];
+    }
+    return positions.map((position, row) => {
+      const pin = new library.PinElement(typeof style === 'function' ? style(row) : style);
+      const marker = new library.AdvancedMarkerElement({ map: this.map, position, content: pin });
+      const handle = {} as PinHandle;
+      this.placed.set(handle, { marker, pin });
+      return handle;
+    });
+  }
+
+  restylePin(handle: PinHandle, style: PinStyle, zIndex?: number): void {
+    const placed = this.placed.get(handle);
+    if (!placed) return;
+    const { marker, pin } = placed;
+    pin.background = style.background;
+    pin.borderColor = style.borderColor;
+    if (style.glyphColor !== undefined) pin.glyphColor = style.glyphColor;
+    if (style.scale !== undefined) pin.scale = style.scale;
+    if (style.glyph !== undefined) pin.glyph = style.glyph;
+    if (zIndex !== undefined) marker.zIndex = zIndex;
+  }
+
+  centreOn(position: LatLng): void {
+    this.map.setCenter(position);
+  }
+
+  panTo(position: LatLng): void {
+    this.map.panTo(position);
+  }
+
+  async showDrivingRoute(from: () => Promise<LatLng>, to: () => LatLng): Promise<boolean> {
+    const request = ++this.routeRequest;
+    const route = await this.routeParts();
+    if (!route || request !== this.routeRequest) return false;
+    route.display.setMap(this.map);
+    let origin: LatLng;
+    try {
+      origin = await from();
+    } catch {
+      return false;
+    }
+    if (request !== this.routeRequest) return false;
+    route.service
+      .route({ origin, destination: to(), travelMode: DRIVING }, (result, status) => {
+        if (request === this.routeRequest && status === DIRECTIONS_OK && result)
+          route.display.setDirections(result);
+      })
+      // The answer is handled above; the promise only repeats a failure.
+      .catch(() => undefined);
+    return true;
+  }
+
+  clearRoute(): void {
+    this.routeRequest++;
+    this.route?.display.setMap(null);
+  }
+
+  /** One directions service and one display per map, made on the first request. */
+  private routeParts(): Promise<RouteParts | null> {
+    this.routes ??= this.libraries.routesLibrary().then(
+      (library) =>
+        (this.route = {
+          service: new library.DirectionsService(),
+          display: new library.DirectionsRenderer(),
+        }),
+      () => null,
+    );
+    return this.routes;
+  }
 }
 
 /** True for a position the map service can draw: finite decimal degrees within range. */
@@ -165,6 +274,10 @@ export class GoogleMapsLoader implements MapsPort {
   load(): Promise<boolean> {
     this.loading ??= this.start();
     return this.loading;
+  }
+
+  view(map: google.maps.Map): MapView {
+    return new GoogleMapView(map, this);
   }
 
   async markerLibrary(): Promise<MarkerLibrary> {

@@ -19,6 +19,19 @@ export interface Settings {
   readonly locationPin: LatLng;
   /** Car-park pins of the parking screen, in marker-row order (six rows). */
   readonly parkingMarkers: readonly LatLng[];
+  /** The host whose https links open in the app (the phone's app links): the web site's host. */
+  readonly linkHost: string;
+  /** The centre's time zone, in which opening hours are read. */
+  readonly timeZone: string;
+}
+
+/** The host of an address, lower-cased; empty for anything that is not an address. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
 }
 
 export const defaultSettings: Settings = {
@@ -33,6 +46,8 @@ export const defaultSettings: Settings = {
     { lat: 22.321288, lng: 114.170617 },
     { lat: 22.321903, lng: 114.172054 },
   ],
+  linkHost: hostOf(environment.websiteUrl),
+  timeZone: 'Asia/Hong_Kong',
 };
 
 /** App-wide settings; tests provide their own values through this token. */

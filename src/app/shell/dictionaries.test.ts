@@ -22,6 +22,7 @@ function textOf(dictionary: Dictionary, key: string): unknown {
 }
 
 describe('dictionaries', () => {
+  // The five sections of the app's screens, in order, then the one of the features added since.
   it.each(dictionaries)('%s has the five sections in order, with only texts', (_, dictionary) => {
     const sizes = Object.entries(dictionary).map(([section, texts]) => [
       section,
@@ -33,6 +34,7 @@ describe('dictionaries', () => {
       ['style', 2],
       ['message', 17],
       ['paragraph', 2],
+      ['feature', 5],
     ]);
     for (const key of keysOf(dictionary)) {
       expect(typeof textOf(dictionary, key), key).toBe('string');

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { SETTINGS, defaultSettings } from '../settings/settings';
 import { AddVipMemberApi, HotelVipApi, IcouponUseApi, PromoApi, VipMemberApi } from './api';
-import { contentUrl } from './content-request';
+import { ACTION_TIME_LIMIT_MS, contentUrl } from './content-request';
 
 describe('contentUrl', () => {
   it.each([
@@ -31,6 +31,7 @@ describe('endpoint services', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
+        { provide: ACTION_TIME_LIMIT_MS, useValue: 50 },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: SETTINGS, useValue: { ...defaultSettings, contentServerBase: 'https://cs.example' } },
@@ -63,5 +64,41 @@ describe('endpoint services', () => {
     second.flush('oops', { status: 500, statusText: 'Server Error' });
     expect(seen).toEqual([{ events: [] }]);
     expect(completed).toBe(2);
+  });
+
+  it('fails quietly, sending nothing, on text that cannot be encoded', () => {
+    // An unpaired surrogate, as a paste of half an emoji gives.
+    const request = TestBed.inject(AddVipMemberApi).add('V1', 'U1', 'Ann \ud83d', '123', '', 'N', 'pw');
+    const seen: unknown[] = [];
+    let completed = 0;
+    expect(() => request.subscribe({ next: (reply) => seen.push(reply), complete: () => completed++ })).not.toThrow();
+    expect([seen, completed]).toEqual([[], 1]);
+    http.verify();
+  });
+
+  it.each([
+    ['application', () => TestBed.inject(AddVipMemberApi).add('V1', 'U1', 'Ann', '123', '', 'N', 'pw')],
+    ['redemption', () => TestBed.inject(IcouponUseApi).use(12, 'U1')],
+  ])('ends an %s that is never answered once its time limit has passed', async (_name, send) => {
+    let completed = false;
+    const seen: unknown[] = [];
+    send().subscribe({ next: (reply) => seen.push(reply), complete: () => (completed = true) });
+    const [request] = http.match(() => true);
+    await vi.waitFor(() => expect(completed).toBe(true));
+    expect(seen).toEqual([]);
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('leaves the other requests without a time limit', async () => {
+    let completed = false;
+    TestBed.inject(PromoApi).getPromotions().subscribe({ complete: () => (completed = true) });
+    const [request] = http.match(() => true);
+    // The redemption's limit would have ended it by the time this one answers.
+    await new Promise<void>((resolve) =>
+      TestBed.inject(IcouponUseApi).use(1, 'U1').subscribe({ complete: resolve }),
+    );
+    expect([completed, request.cancelled]).toEqual([false, false]);
+    request.flush({ events: [] });
+    expect(completed).toBe(true);
   });
 });

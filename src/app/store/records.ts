@@ -118,3 +118,9 @@ export interface AvailabilityEntry {
 
 /** Replies: a JSON object of which the app reads one member. */
 export type Reply<K extends string, T> = { readonly [P in K]?: T };
+
+/** Coupon ids from the server come as numbers or as their decimal texts; both name the same coupon. */
+export function sameCoupon(a: unknown, b: unknown): boolean {
+  const isId = (id: unknown) => typeof id === 'string' || typeof id === 'number';
+  return isId(a) && isId(b) && String(a) === String(b);
+}

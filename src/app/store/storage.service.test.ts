@@ -5,7 +5,8 @@ import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
 import { FakeDevice, FakeLegacyWebStorage, providePlatformFakes } from '../../testing/platform-fakes';
 import { dumpLine } from './storage-dump';
-import { STORE_OPEN_TIMEOUT_MS, StorageService, replyMember } from './storage.service';
+import { ACTION_TIME_LIMIT_MS } from './content-request';
+import { StorageService, isRefusal, replyMember } from './storage.service';
 
 const S = '/iphone/api/source/';
 const REFRESH_URLS = [
@@ -55,6 +56,26 @@ describe('reply member', () => {
   });
 });
 
+describe('a redemption reply', () => {
+  it.each([
+    [{ result: 'OK' }, false],
+    [{ result: 'ok' }, false],
+    [{ result: 'Ok' }, false],
+    [{ result: 'NOT_FOUND' }, true],
+    [{ result: '' }, true],
+    [{ result: 'OK ' }, true],
+    [{ result: 1 }, false],
+    [{ result: { code: 'NOT_FOUND' } }, false],
+    [{ result: null }, false],
+    [{}, false],
+    [[], false],
+    ['NOT_FOUND', false],
+    [null, false],
+  ])('%j refuses: %s', (reply, refused) => {
+    expect(isRefusal(reply)).toBe(refused);
+  });
+});
+
 describe('StorageService', () => {
   let logs: string[];
   let name: string;
@@ -71,10 +92,11 @@ describe('StorageService', () => {
   });
 
   /** One start of the app against a store that persists across starts of the same test. */
-  async function start(device = new FakeDevice(), legacy = new FakeLegacyWebStorage()) {
+  async function start(device = new FakeDevice(), legacy = new FakeLegacyWebStorage(), actionTimeLimitMs = 20_000) {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        { provide: ACTION_TIME_LIMIT_MS, useValue: actionTimeLimitMs },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Storage, useValue: new Storage({ name, driverOrder: [Drivers.LocalStorage] }) },
@@ -170,6 +192,40 @@ describe('StorageService', () => {
     expect(await failed).toBe(false);
   });
 
+  it('counts a refusal of the server as a failed redemption', async () => {
+    const { service, http } = await start();
+    await settle();
+    const refused = service.useIcoupon(12);
+    await settle();
+    http.expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`).flush({ result: 'NOT_FOUND' });
+    expect(await refused).toBe(false);
+    expect(logs).toContain('icoupon use 12/device-1: {"result":"NOT_FOUND"}');
+  });
+
+  it('gives up a redemption that the server never answers once its time limit has passed', async () => {
+    const { service, http } = await start(undefined, undefined, 50);
+    await settle();
+    const unanswered = service.useIcoupon(12);
+    await settle();
+    const request = http.expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`);
+    expect(await unanswered).toBe(false);
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('takes a redeemed coupon out of the stored list, in every kind of its id; without a list, out of the one shown', async () => {
+    const { service } = await start();
+    const stored = (list: unknown) =>
+      vi.waitFor(async () => expect(await service.getIcoupon()).toEqual(list));
+    service.setIcoupon([{ id: '12' }, { id: 12 }, { id: 13 }, { id: 120 }]);
+    await stored([{ id: '12' }, { id: 12 }, { id: 13 }, { id: 120 }]);
+    await service.removeIcoupon(12, [{ id: 99 }]);
+    await stored([{ id: 13 }, { id: 120 }]);
+
+    await TestBed.inject(Storage).remove('ICOUPON');
+    await service.removeIcoupon('13', [{ id: 13 }, { id: 14 }]);
+    await stored([{ id: 14 }]);
+  });
+
   it('yields no reads and sends nothing while the store is not ready', () => {
     TestBed.configureTestingModule({
       providers: [
@@ -188,30 +244,65 @@ describe('StorageService', () => {
   });
 
   // The library opens its database only on first use; a store that cannot be used there was never created.
-  it.each([
-    ['fails', () => Promise.reject(new DOMException('denied', 'SecurityError'))],
-    ['never answers', () => new Promise<number>(() => undefined)],
-  ])('stays not ready for the run when the first use of the store %s', async (_how, length) => {
+  it('stays not ready for the run when the first use of the store fails', async () => {
+    const store = {
+      length: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      get: vi.fn(),
+      create: () => Promise.resolve(store),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: store },
+        ...providePlatformFakes().providers,
+      ],
+    });
+    const service = TestBed.inject(StorageService);
+    expect(await service.ready).toBe(false);
+    expect(service.getLang()).toBeUndefined();
+    expect(store.get).not.toHaveBeenCalled();
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  it('waits for a slow store and then starts as usual: the UID fixed, the lists refreshed', async () => {
+    let answer: ((length: number) => void) | undefined;
+    const store = {
+      create: async () => {
+        const real = await new Storage({ name, driverOrder: [Drivers.LocalStorage] }).create();
+        return Object.assign(Object.create(real) as Storage, {
+          // The first use answers only when the test says so, long after any start-up limit.
+          length: () => new Promise<number>((resolve) => (answer = resolve)),
+        });
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: store },
+        ...providePlatformFakes().providers,
+      ],
+    });
+    const service = TestBed.inject(StorageService);
+    const http = TestBed.inject(HttpTestingController);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // Four seconds on the clock, past the tab shell's patience, before the store answers.
     vi.useFakeTimers();
     try {
-      const store = { length, get: vi.fn(), create: () => Promise.resolve(store) };
-      TestBed.configureTestingModule({
-        providers: [
-          provideHttpClient(),
-          provideHttpClientTesting(),
-          { provide: Storage, useValue: store },
-          ...providePlatformFakes().providers,
-        ],
-      });
-      const service = TestBed.inject(StorageService);
-      await vi.advanceTimersByTimeAsync(STORE_OPEN_TIMEOUT_MS);
-      expect(await service.ready).toBe(false);
-      expect(service.getLang()).toBeUndefined();
-      expect(store.get).not.toHaveBeenCalled();
-      TestBed.inject(HttpTestingController).verify();
+      await vi.advanceTimersByTimeAsync(4000);
     } finally {
       vi.useRealTimers();
     }
+    expect(service.getLang()).toBeUndefined();
+    http.verify();
+
+    answer!(0);
+    expect(await service.ready).toBe(true);
+    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true));
+    expect(logs).toContain('  UID not found, set to device-1');
+    expect(await service.getUid()).toBe('device-1');
+    expect(http.match(`${S}gen_shop_detail_json.asp?m=A`)).toHaveLength(1);
   });
 
   it('reads a key whose read fails as never written', async () => {

@@ -31,6 +31,7 @@ import {
   ShuttleRouteRecord,
   TransportGroupRecord,
   VipMemberRecord,
+  sameCoupon,
 } from './records';
 import { LegacyKey, StorageKey } from './storage-keys';
 import { dumpLine, isoTime } from './storage-dump';
@@ -38,7 +39,7 @@ import { dumpLine, isoTime } from './storage-dump';
 /** A read of the store; absent while the store is not ready, and callers then skip their step. */
 export type StoreRead<T> = Promise<T | null> | undefined;
 
-/** How long the store's first use may take before the run goes on without a store. */
+/** How long the tab shell waits for the store before it shows its labels in the fallback language. */
 export const STORE_OPEN_TIMEOUT_MS = 3000;
 
 /** What a refresh accepts as the reply member it stores. */
@@ -64,6 +65,16 @@ export function replyMember(reply: unknown, name: string, kind: MemberKind): unk
     case 'any':
       return value;
   }
+}
+
+/**
+ * A redemption reply that refuses: its `result` is a text other than "OK" in any
+ * letter case (the server answers "NOT_FOUND" for a coupon it does not hold).
+ * The reply is otherwise free, so one without such a member counts as taken.
+ */
+export function isRefusal(reply: unknown): boolean {
+  const result = isRecord(reply) ? reply['result'] : undefined;
+  return typeof result === 'string' && result.toUpperCase() !== 'OK';
 }
 
 /**
@@ -99,6 +110,9 @@ export class StorageService {
   private markReady!: (ready: boolean) => void;
   /** Settles once the store has been created (true) or could not be (false). */
   readonly ready: Promise<boolean> = new Promise((resolve) => (this.markReady = resolve));
+  private markShopsRefreshed!: () => void;
+  /** Settles once a shop list from the server has been written (links to a shop wait for it); never when none arrives. */
+  readonly shopsRefreshed: Promise<void> = new Promise((resolve) => (this.markShopsRefreshed = resolve));
 
   constructor() {
     // A failing step ends the initialisation for this start; the app goes on without it.
@@ -113,7 +127,7 @@ export class StorageService {
   getPromo = () => this.read<PromotionRecord[]>(StorageKey.PROMO);
   setPromo = (value: PromotionRecord[]): void => void this.write(StorageKey.PROMO, value);
   getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
-  setShops = (value: ShopRecord[]): void => void this.write(StorageKey.SHOPS, value);
+  setShops = (value: ShopRecord[]): void => void this.write(StorageKey.SHOPS, value).then(() => this.markShopsRefreshed());
   getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
   setShopCat = (value: CategoryRecord[]): void => void this.write(StorageKey.SHOP_CAT, value);
   getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);
@@ -215,9 +229,9 @@ export class StorageService {
   }
 
   /**
-   * Reports a redemption. Resolves true once the server has answered with JSON,
-   * false when nothing was sent (store not ready) or the exchange failed, so that
-   * the coupon pop-up removes a coupon only when the server has taken it.
+   * Reports a redemption. Resolves true once the server has taken it, false when
+   * nothing was sent (store not ready), the exchange failed, or the server refused
+   * it, so that the coupon pop-up removes a coupon only when the server has taken it.
    */
   useIcoupon(id: string | number): Promise<boolean> {
     const uidRead = this.getUid();
@@ -227,12 +241,24 @@ export class StorageService {
         this.icouponUseApi.use(id, uid).pipe(
           map((reply) => {
             console.log(`icoupon use ${id}/${uid}: ${JSON.stringify(reply)}`);
-            return true;
+            return !isRefusal(reply);
           }),
           defaultIfEmpty(false),
         ),
       ),
     );
+  }
+
+  /**
+   * Takes a redeemed coupon out of the stored list. The store may hold a newer
+   * list than the screen that showed the coupon by now, so the stored one is the
+   * base; only without one is `shown` (the screen's list) written back.
+   */
+  async removeIcoupon(id: string | number, shown: readonly CouponRecord[] = []): Promise<void> {
+    const read = this.getIcoupon();
+    const stored = read ? await read : null;
+    const base = Array.isArray(stored) ? stored : shown;
+    this.setIcoupon(base.filter((coupon: CouponRecord | null) => !sameCoupon(coupon?.id, id)));
   }
 
   /** The initialisation; each step waits for the one before unless it says otherwise. */
@@ -308,20 +334,12 @@ export class StorageService {
   /**
    * The library opens its database only on first use, falling back from
    * IndexedDB to the web view's local storage on the way. A store whose first
-   * use fails, or does not answer in time, counts as not created, so the run
-   * goes on without it instead of waiting on it.
+   * use fails counts as not created. A slow one (a cold start on an old phone) is
+   * waited for however long it takes: nothing else waits on it meanwhile.
    */
   private async openStore(): Promise<Storage> {
     const store = await this.storage.create();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('the store did not open')), STORE_OPEN_TIMEOUT_MS);
-    });
-    try {
-      await Promise.race([store.length(), timeout]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await store.length();
     return store;
   }
 

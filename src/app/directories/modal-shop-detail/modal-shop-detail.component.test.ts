@@ -1,7 +1,6 @@
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { installFakeGoogleMaps } from '../../../testing/fake-google-maps';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { FakeLinks } from '../../../testing/platform-fakes';
 import { LINKS } from '../../platform/links';
@@ -10,7 +9,8 @@ import { createPopup } from '../../shell/popup';
 import { ShopRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
-import { ModalShopDetailComponent, ReturnToCoupon } from './modal-shop-detail.component';
+import { CouponListOwner, ReturnToCoupon } from '../../shell/coupon-chain';
+import { ModalShopDetailComponent } from './modal-shop-detail.component';
 
 /** The opener: a screen with a pop-up slot. */
 @Component({ template: '' })
@@ -71,8 +71,6 @@ describe('ModalShopDetailComponent', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    delete (window as { google?: unknown }).google;
-    delete window.__fakeGoogleMaps;
   });
 
   async function opened(
@@ -82,7 +80,7 @@ describe('ModalShopDetailComponent', () => {
     returnToCoupon?: ReturnToCoupon,
   ) {
     const detail = createPopup(slot, ModalShopDetailComponent, { inputs: { returnToCoupon } });
-    detail.show(shopId as number, couponId as string, page);
+    detail.show(shopId as number, couponId as string, page as CouponListOwner | undefined);
     await flush();
     return detail;
   }
@@ -183,7 +181,6 @@ describe('ModalShopDetailComponent', () => {
   });
 
   it('map and back: the location pop-up gets the same three values and re-opens the details with them', async () => {
-    installFakeGoogleMaps();
     const page = { name: 'privilege screen' };
     const back = vi.fn<ReturnToCoupon>();
     store.values.set('SHOPS', [

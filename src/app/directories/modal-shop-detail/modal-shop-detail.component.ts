@@ -1,35 +1,42 @@
-import { Component, ViewContainerRef, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LINKS } from '../../platform/links';
+import { ShareContent } from '../../platform/share';
+import { SETTINGS } from '../../settings/settings';
+import { shopLink } from '../../shell/app-link';
 import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
+import {
+  CouponId,
+  CouponListOwner,
+  ReturnToCoupon,
+  ReturnToDetails,
+} from '../../shell/coupon-chain';
 import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
 import { Popup, createPopup } from '../../shell/popup';
 import { PicturePipe } from '../../shell/picture';
 import { asText } from '../../shell/text';
-import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
-import { ShopId, findShop } from '../shop-records';
+import { OpenNowClock } from '../open-now/open-now-clock';
+import { OpenNowComponent } from '../open-now/open-now.component';
+import { ShareButtonComponent } from '../share-button/share-button.component';
+import { ShopId, findShop, isRestaurant } from '../shop-records';
 import { composePrivileges } from './privilege-block';
 
-export type CouponId = CouponRecord['id'];
-
 /**
- * How the details hand the visitor back to the coupon that led to them. The coupon
- * pop-up passes one as the input `returnToCoupon` when it opens the details
- * (`show(shopId, couponId, privilegeScreen)`); closing the details then calls it
- * with the coupon id, the privilege screen and this pop-up's slot, and it opens a
- * fresh coupon pop-up there (`parentComponent` = the screen, `show(couponId)`).
- * Keeping the coupon side behind a callback keeps the two pop-ups from importing
- * each other; the location pop-up carries it across the round trip to the map.
+ * Closing the location pop-up brings a fresh details pop-up of the same shop
+ * back, with the same way back to a coupon.
  */
-export type ReturnToCoupon = (
-  iCouponId: NonNullable<CouponId>,
-  iCouponPage: unknown,
-  slot: ViewContainerRef,
-) => void;
+function reopenDetails(returnToCoupon: ReturnToCoupon | undefined): ReturnToDetails {
+  return (shopId, iCouponId, iCouponPage, slot) =>
+    createPopup(slot, ModalShopDetailComponent, { inputs: { returnToCoupon } }).show(
+      shopId,
+      iCouponId,
+      iCouponPage,
+    );
+}
 
 /** Accessible names of the two action buttons; the dictionaries have no text for "call". */
 const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
@@ -43,7 +50,16 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
  */
 @Component({
   selector: 'app-modal-shop-detail',
-  imports: [IonModal, IonContent, LangDirective, TranslatePipe, DialogNameDirective, PicturePipe],
+  imports: [
+    IonModal,
+    IonContent,
+    LangDirective,
+    TranslatePipe,
+    DialogNameDirective,
+    PicturePipe,
+    OpenNowComponent,
+    ShareButtonComponent,
+  ],
   template: `
     <ion-modal
       class="shop-detail-sheet"
@@ -68,6 +84,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
               ><span appLang="zh" [innerHTML]="shopCName()"></span>
             </h2>
             <div class="actions">
+              <app-share-button class="action share" [content]="shareContent()" />
               <button
                 type="button"
                 class="action call"
@@ -104,6 +121,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
                 ><span appLang="en" [innerHTML]="shopEOpenHr()"></span
                 ><span appLang="zh" [innerHTML]="shopCOpenHr()"></span
               ></span>
+              <app-open-now class="detail-open-now" [en]="shopEOpenHr()" [zh]="shopCOpenHr()" />
             </li>
             <li class="website">
               <img src="assets/images/icon_globe.png" alt="" />
@@ -218,12 +236,17 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
     .privilege {
       margin-top: 6px;
     }
+    .detail-open-now {
+      margin-left: auto;
+    }
   `,
 })
 export class ModalShopDetailComponent extends Popup {
   private readonly storageService = inject(StorageService);
   private readonly links = inject(LINKS);
   private readonly langClasses = inject(LangClasses);
+  private readonly websiteUrl = inject(SETTINGS).websiteUrl;
+  private readonly openNowClock = inject(OpenNowClock);
 
   /** Given by a coupon pop-up that opens the details; see `ReturnToCoupon`. */
   readonly returnToCoupon = input<ReturnToCoupon | undefined>(undefined);
@@ -239,9 +262,11 @@ export class ModalShopDetailComponent extends Popup {
   readonly shopWebsite = signal('');
   readonly ePrivilege = signal('');
   readonly cPrivilege = signal('');
+  /** The link of the shop shown, for sharing; absent for a record without a numeric id. */
+  private readonly link = signal<string | null>(null);
   shopId: ShopId | undefined = undefined;
   iCouponId: CouponId | null = undefined;
-  iCouponPage: unknown = undefined;
+  iCouponPage: CouponListOwner | undefined = undefined;
 
   protected readonly websiteTarget = computed(() => `http://${this.shopWebsite()}`);
   protected readonly callLabel = computed(() =>
@@ -253,10 +278,18 @@ export class ModalShopDetailComponent extends Popup {
     altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName())),
   );
 
+  /** The shop's link with its name in the display language, as plain text. */
+  protected readonly shareContent = computed<ShareContent | null>(() => {
+    const url = this.link();
+    if (!url) return null;
+    const name = altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName()));
+    return { title: name, text: name, url };
+  });
+
   /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */
   private reads = 0;
 
-  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: unknown): void {
+  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: CouponListOwner): void {
     this.shopId = shopId;
     this.iCouponId = iCouponId;
     this.iCouponPage = iCouponPage;
@@ -278,6 +311,13 @@ export class ModalShopDetailComponent extends Popup {
       const { ePrivilege, cPrivilege } = composePrivileges(shop);
       this.ePrivilege.set(ePrivilege);
       this.cPrivilege.set(cPrivilege);
+      this.link.set(
+        typeof shop.shopid === 'number' && Number.isSafeInteger(shop.shopid) && shop.shopid >= 0
+          ? shopLink(this.websiteUrl, shop.shopid, isRestaurant(shop))
+          : null,
+      );
+      // Opened from the privilege screen or a coupon, no directory keeps the time up to date.
+      this.openNowClock.refresh();
       this.open();
     });
   }
@@ -300,7 +340,7 @@ export class ModalShopDetailComponent extends Popup {
     this.isOpen.set(false);
     if (!this.slot) return;
     const location = createPopup(this.slot, ModalShopLocationComponent, {
-      inputs: { returnToCoupon: this.returnToCoupon() },
+      inputs: { returnToDetails: reopenDetails(this.returnToCoupon()) },
     });
     location.show(this.shopId, this.iCouponId, this.iCouponPage);
   }

@@ -1,7 +1,8 @@
 import { Component, ViewContainerRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FakeMapsOptions, installFakeGoogleMaps } from '../../../testing/fake-google-maps';
+import { FakeMapFrameComponent, FakeMaps, RecordingMapView } from '../../../testing/fake-maps';
+import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { SETTINGS, defaultSettings } from '../../settings/settings';
 import { createPopup } from '../../shell/popup';
@@ -37,17 +38,18 @@ describe('ModalShopLocationComponent', () => {
         { provide: SETTINGS, useValue: { ...defaultSettings, centre: CENTRE } },
       ],
     });
+    TestBed.overrideComponent(ModalShopLocationComponent, {
+      remove: { imports: [MapFrameComponent] },
+      add: { imports: [FakeMapFrameComponent] },
+    });
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    delete (window as { google?: unknown }).google;
-    delete window.__fakeGoogleMaps;
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   /** Opens the pop-up for a shop; its sheet builds the map, which reports itself. */
-  async function located(shopId: number, maps: FakeMapsOptions = {}) {
-    const fake = installFakeGoogleMaps(maps);
+  async function located(shopId: number, prepare: (view: RecordingMapView) => void = () => undefined) {
+    const maps = TestBed.inject(FakeMaps);
+    prepare(maps.next);
     const fixture = TestBed.createComponent(Opener);
     const location = createPopup(fixture.componentInstance.slot, ModalShopLocationComponent);
     location.show(shopId, undefined, undefined);
@@ -56,37 +58,24 @@ describe('ModalShopLocationComponent', () => {
       await flush();
     }
     await flush();
-    return { location, snapshot: fake.snapshot() };
+    return { location, frames: maps.frames, calls: maps.frames[0]?.view.calls };
   }
 
-  it('places one brown pin at the shop and centres on it at once, at zoom 16', async () => {
-    const { location, snapshot } = await located(1);
+  const SHOP_PIN = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };
+  const KITE = { lat: 22.3201, lng: 114.1702 };
+
+  it('places one brown pin at the shop and then centres on it at once, at zoom 16', async () => {
+    const { location, frames, calls } = await located(1);
     expect([location.isOpen(), location.shopEName(), location.shopCName()]).toEqual([
       true,
       'Kite',
       '風箏',
     ]);
-    expect(snapshot.markers).toEqual([
-      {
-        map: 0,
-        position: { lat: 22.3201, lng: 114.1702 },
-        zIndex: null,
-        pin: {
-          background: '#8C7661',
-          borderColor: '#8C7661',
-          glyphColor: 'white',
-          scale: null,
-          glyph: null,
-        },
-      },
-    ]);
-    expect(snapshot.maps).toHaveLength(1);
-    expect(snapshot.maps[0]).toMatchObject({
-      frameId: 'shop_map',
-      mapId: defaultSettings.mapId,
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).toMatchObject({
+      id: 'shop_map',
       zoom: 16,
-      centred: [{ lat: 22.3201, lng: 114.1702 }],
-      panned: [],
+      center: CENTRE,
       options: {
         disableDefaultUI: true,
         clickableIcons: false,
@@ -96,6 +85,10 @@ describe('ModalShopLocationComponent', () => {
         backgroundColor: '#ffffff',
       },
     });
+    expect(calls).toEqual([
+      { verb: 'showPins', positions: [KITE], styles: [SHOP_PIN] },
+      { verb: 'centreOn', position: KITE },
+    ]);
     expect(logged).toEqual([
       'ModalShopLocationComponent show : 1/undefined',
       'ModalShopLocationComponent markers : [{"lat":22.3201,"lng":114.1702}]',
@@ -105,23 +98,21 @@ describe('ModalShopLocationComponent', () => {
   it.each([2, 3])(
     'shop %i without a numeric position opens on the centre with no pin',
     async (shopId) => {
-      const { location, snapshot } = await located(shopId);
+      const { location, frames, calls } = await located(shopId);
       expect(location.isOpen()).toBe(true);
-      expect(snapshot.markers).toEqual([]);
-      expect(snapshot.maps[0].centred).toEqual([]);
-      expect(snapshot.maps[0].center).toEqual(CENTRE);
+      expect(frames[0].center).toEqual(CENTRE);
+      expect(calls).toEqual([{ verb: 'showPins', positions: [], styles: [] }]);
     },
   );
 
-  it('when the marker library cannot be loaded, no pin and the map stays on the centre', async () => {
-    const { snapshot } = await located(1, { failLibraries: ['marker'] });
-    expect(snapshot.markers).toEqual([]);
-    expect(snapshot.maps[0].centred).toEqual([]);
+  it('when the map cannot draw pins, the map stays on the centre', async () => {
+    const { calls } = await located(1, (view) => (view.pinsDrawn = false));
+    expect(calls.map((call) => call.verb)).toEqual(['showPins']);
   });
 
   it('does not open for an unknown shop', async () => {
-    const { location, snapshot } = await located(99);
+    const { location, frames } = await located(99);
     expect(location.isOpen()).toBe(false);
-    expect(snapshot.maps).toEqual([]);
+    expect(frames).toEqual([]);
   });
 });

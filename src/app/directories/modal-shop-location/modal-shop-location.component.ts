@@ -2,18 +2,15 @@ import { Component, inject, input, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
-import { MAPS, MAP_OPTIONS, PinStyle, isPosition, placePin } from '../../platform/maps';
+import { MAP_OPTIONS, MapView, PinStyle, isPosition } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
-import { Popup, createPopup } from '../../shell/popup';
+import { CouponId, CouponListOwner, ReturnToDetails } from '../../shell/coupon-chain';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
+import { Popup } from '../../shell/popup';
 import { asText } from '../../shell/text';
 import { StorageService } from '../../store/storage.service';
-import {
-  CouponId,
-  ModalShopDetailComponent,
-  ReturnToCoupon,
-} from '../modal-shop-detail/modal-shop-detail.component';
 import { ShopId, findShop } from '../shop-records';
 
 const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };
@@ -25,7 +22,14 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
  */
 @Component({
   selector: 'app-modal-shop-location',
-  imports: [IonModal, LangDirective, MapFrameComponent, TranslatePipe, DialogNameDirective],
+  imports: [
+    IonModal,
+    LangDirective,
+    MapFrameComponent,
+    TranslatePipe,
+    DialogNameDirective,
+    NavigateButtonComponent,
+  ],
   template: `
     <ion-modal
       class="shop-location-sheet"
@@ -44,6 +48,9 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
             <button type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
               <img src="assets/images/icon_close.svg" alt="" />
             </button>
+          </div>
+          <div class="navigate-row">
+            <app-navigate-button [destination]="{ lat, lng }" />
           </div>
           <div class="map-frame">
             <app-map-frame
@@ -101,6 +108,14 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
         height: 40px;
       }
     }
+    .navigate-row {
+      display: flex;
+      justify-content: flex-end;
+      padding: 0 20px 8px;
+      &:empty {
+        display: none;
+      }
+    }
     .map-frame {
       flex: 1;
       margin: 0 20px 20px;
@@ -113,10 +128,9 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
 })
 export class ModalShopLocationComponent extends Popup {
   private readonly storageService = inject(StorageService);
-  private readonly maps = inject(MAPS);
 
-  /** Carried back to the details; see `ReturnToCoupon`. */
-  readonly returnToCoupon = input<ReturnToCoupon | undefined>(undefined);
+  /** Given by the details that open this pop-up; see `ReturnToDetails`. */
+  readonly returnToDetails = input<ReturnToDetails | undefined>(undefined);
 
   readonly shopEName = signal('');
   readonly shopCName = signal('');
@@ -125,14 +139,14 @@ export class ModalShopLocationComponent extends Popup {
   lng: unknown = '';
   shopId: ShopId | undefined = undefined;
   iCouponId: CouponId | null = undefined;
-  iCouponPage: unknown = undefined;
+  iCouponPage: CouponListOwner | undefined = undefined;
   readonly zoom = 16;
   readonly center: LatLng = inject(SETTINGS).centre;
-  readonly options: google.maps.MapOptions = MAP_OPTIONS;
+  readonly options = MAP_OPTIONS;
   readonly markers: LatLng[] = [];
-  map: google.maps.Map | undefined = undefined;
+  map: MapView | undefined = undefined;
 
-  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: unknown): void {
+  show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: CouponListOwner): void {
     console.log(`ModalShopLocationComponent show : ${shopId}/${iCouponId}`);
     this.shopId = shopId;
     this.iCouponId = iCouponId;
@@ -153,23 +167,16 @@ export class ModalShopLocationComponent extends Popup {
   override hide(): void {
     super.hide();
     console.log(`ModalShopLocationComponent close : ${this.shopId}/${this.iCouponId}`);
-    if (!this.slot) return;
-    const details = createPopup(this.slot, ModalShopDetailComponent, {
-      inputs: { returnToCoupon: this.returnToCoupon() },
-    });
-    details.show(this.shopId, this.iCouponId, this.iCouponPage);
+    const back = this.returnToDetails();
+    if (back && this.slot) back(this.shopId, this.iCouponId, this.iCouponPage, this.slot);
   }
 
-  async handleMapInitialized(map: google.maps.Map): Promise<void> {
+  /** Without the marker library there is no pin, and the map stays on the centre. */
+  async handleMapInitialized(map: MapView): Promise<void> {
     this.map = map;
-    let library;
-    try {
-      library = await this.maps.markerLibrary();
-    } catch {
-      return;
-    }
+    const pins = await map.showPins(this.markers, SHOP_PIN);
+    if (pins.length === 0 && this.markers.length > 0) return;
     console.log(`ModalShopLocationComponent markers : ${JSON.stringify(this.markers)}`);
-    for (const position of this.markers) placePin(library, map, position, SHOP_PIN);
-    if (this.markers.length > 0) map.setCenter(this.markers[0]);
+    if (this.markers.length > 0) map.centreOn(this.markers[0]);
   }
 }

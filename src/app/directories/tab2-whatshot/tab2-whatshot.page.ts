@@ -20,8 +20,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LINKS, isWebLink } from '../../platform/links';
-import { LangDirective } from '../../shell/bilingual';
-import { AltTextPipe } from '../../shell/accessible-names';
+import { ShareContent } from '../../platform/share';
+import { promotionLink } from '../../shell/app-link';
+import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
+import { AltTextPipe, altText } from '../../shell/accessible-names';
 import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
 import { createPopup } from '../../shell/popup';
 import { SETTINGS } from '../../settings/settings';
@@ -30,6 +32,7 @@ import { TextPipe } from '../../shell/text';
 import { PromotionRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalImageViewerComponent } from '../modal-image-viewer/modal-image-viewer.component';
+import { ShareButtonComponent } from '../share-button/share-button.component';
 import { asPromotions, clampSlide, parseSlideIndex, promoLink } from '../promotions';
 
 const SLIDE_MS = 300;
@@ -47,6 +50,7 @@ const SLIDE_MS = 300;
     AltTextPipe,
     BannerContainerComponent,
     PageDotsComponent,
+    ShareButtonComponent,
   ],
   templateUrl: './tab2-whatshot.page.html',
   styleUrl: './tab2-whatshot.page.scss',
@@ -55,6 +59,8 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
   private readonly links = inject(LINKS);
   private readonly contentServer = inject(SETTINGS).contentServerBase;
+  private readonly websiteUrl = inject(SETTINGS).websiteUrl;
+  private readonly isEnglish = inject(LangClasses).isEnglish;
   private readonly realContent = viewChild.required(IonContent);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
@@ -68,6 +74,13 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
     })),
   );
   protected readonly currentSlide = signal(0);
+  /** Each slide's link with the promotion's title in the display language, as plain text. */
+  protected readonly shares = computed<ShareContent[]>(() =>
+    this.events().map((record, index) => {
+      const title = altText(pick(this.isEnglish(), record.englishtitle, record.chinesetitle));
+      return { title, text: title, url: promotionLink(this.websiteUrl, index) };
+    }),
+  );
 
   private swiper: Swiper | undefined;
   private entered = false;

@@ -4,20 +4,25 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../shell/accessible-names';
 import { LangClasses, LangDirective } from '../../shell/bilingual';
 import { PicturePipe } from '../../shell/picture';
+import { RichTextComponent } from '../../shell/rich-text';
 import { createPopup } from '../../shell/popup';
 import { TextPipe } from '../../shell/text';
 import { CategoryRecord, ShopRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import { CategoryPopupComponent } from '../category-popup/category-popup.component';
+import { CategoryPopupComponent } from '../../shell/shop-list/category-popup/category-popup.component';
+import { RenderMoreDirective } from '../../shell/shop-list/render-more';
+import { withAllCategories } from '../../shell/shop-list/shop-filter';
+import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
-import { isPlainText } from '../plain-text';
-import { RenderMoreDirective, growingList } from '../render-more';
-import { ALL_CATEGORIES, matchesCategory, matchesName, withAllCategories } from '../shop-filter';
+import { openLinkedShops } from '../linked-shop';
+import { OpenNowClock } from '../open-now/open-now-clock';
+import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShopId, isRestaurant } from '../shop-records';
 
 /**
@@ -42,32 +47,50 @@ import { ShopId, isRestaurant } from '../shop-records';
     BannerContainerComponent,
     CategoryPopupComponent,
     RenderMoreDirective,
+    RichTextComponent,
+    OpenNowComponent,
   ],
   templateUrl: './tab5-dinning.page.html',
   styleUrl: './tab5-dinning.page.scss',
 })
-export class Tab5_dinningPage implements OnInit {
+export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
+  private readonly openNowClock = inject(OpenNowClock);
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
 
   shopModal!: ModalShopDetailComponent;
   readonly dinnings = signal<ShopRecord[]>([]);
-  readonly filteredDinnings = signal<ShopRecord[]>([]);
   readonly categories = signal<CategoryRecord[]>([]);
-  fcDinningName = '';
-  fcCatId: CategoryRecord['catid'] = ALL_CATEGORIES;
   readonly isCategoryOpen = signal(false);
 
-  /** Cards are built as the visitor scrolls towards them, a screenful at a time (an even count keeps rows whole). */
-  protected readonly cards = growingList(this.filteredDinnings, 12);
-  protected readonly isPlain = isPlainText;
+  /**
+   * Only the name is searched, never the address. Cards are built as the visitor
+   * scrolls towards them, a screenful at a time (an even count keeps rows whole).
+   */
+  private readonly list = shopListFilter(this.dinnings, isRestaurant, (shop) => shop.subcat, 12);
+  readonly filteredDinnings = this.list.list;
+  protected readonly cards = this.list.rows;
   /** A card's picture is named by the restaurant, in the display language. */
   protected readonly isEnglish = inject(LangClasses).isEnglish;
+
+  constructor() {
+    // The one detail pop-up exists by the time a link's shop has been read from the store.
+    openLinkedShops(isRestaurant, (shopId) => this.shopModal && this.showDinningDetail(shopId));
+  }
 
   ngOnInit(): void {
     // The one detail pop-up comes first, so it is there for the first tap.
     this.shopModal = createPopup(this.popupSlot(), ModalShopDetailComponent, { reuse: true });
     this.loadData();
+  }
+
+  /** "Open now" is kept up to date only while the directory is shown. */
+  ionViewWillEnter(): void {
+    this.openNowClock.resume();
+  }
+
+  ionViewDidLeave(): void {
+    this.openNowClock.pause();
   }
 
   loadData(): void {
@@ -77,31 +100,24 @@ export class Tab5_dinningPage implements OnInit {
     void this.storageService.getShops()?.then((list) => {
       if (!Array.isArray(list)) return;
       this.dinnings.set(list);
-      this.filterDinnings();
     });
   }
 
-  /** One pass over the records, in stored order; only the name is searched, never the address. */
-  filterDinnings(): void {
-    const search = this.fcDinningName;
-    const catid = this.fcCatId;
-    this.filteredDinnings.set(
-      this.dinnings().filter(
-        (shop) =>
-          isRestaurant(shop) && matchesName(shop, search) && matchesCategory(shop.subcat, catid),
-      ),
-    );
+  get fcDinningName(): string {
+    return this.list.search();
+  }
+
+  get fcCatId(): CategoryRecord['catid'] {
+    return this.list.catId();
   }
 
   setCatId(catid: CategoryRecord['catid']): void {
-    this.fcCatId = catid;
-    this.filterDinnings();
+    this.list.catId.set(catid);
   }
 
   /** The search field reports its text once typing has paused for a second. */
   searchChanged(text: string | null | undefined): void {
-    this.fcDinningName = text ?? '';
-    this.filterDinnings();
+    this.list.search.set(text ?? '');
   }
 
   showDinningDetail(shopId: ShopId): void {

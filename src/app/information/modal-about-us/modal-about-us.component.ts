@@ -8,15 +8,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { LINKS } from '../../platform/links';
 import { SETTINGS } from '../../settings/settings';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
+import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../shell/accessible-names';
 import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
 import { Popup } from '../../shell/popup';
 import { secureAddress, withoutScheme } from './site-address';
@@ -32,10 +30,8 @@ const PICTURES = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/aboutus_${n}.jpg`)
 @Component({
   selector: 'app-modal-aboutus',
   imports: [
+    SheetHeaderComponent,
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     TranslatePipe,
     PageDotsComponent,
@@ -50,7 +46,6 @@ export class ModalAboutUsComponent extends Popup {
   private readonly settings = inject(SETTINGS);
 
   readonly aboutUsText = signal('');
-  protected readonly closeName = controlName('close');
   protected readonly pictures = PICTURES;
   protected readonly currentPicture = signal(0);
   protected readonly website = siteLink(this.settings.websiteUrl);

@@ -1,46 +1,43 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
-import { MAPS, MAP_OPTIONS, placePin } from '../../platform/maps';
+import { MAP_OPTIONS, MapView, PinStyle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
+import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { Popup } from '../../shell/popup';
 import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
 import { asText } from '../../shell/text';
 import { StorageService } from '../../store/storage.service';
 import { PicturePipe } from '../../shell/picture';
 
-const PIN_COLOUR = '#8C7661';
+const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };
 
 /** The centre's location picture, zoomable, over a map with the centre's pin. */
 @Component({
   selector: 'app-modal-location',
-  imports: [PicturePipe, 
+  imports: [
+    SheetHeaderComponent,
+    PicturePipe,
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     TranslatePipe,
     LangDirective,
     MapFrameComponent,
     ZoomableImageComponent,
     DialogNameDirective,
+    NavigateButtonComponent,
   ],
   templateUrl: './modal-location.component.html',
   styleUrl: './modal-location.component.scss',
 })
 export class ModalLocationComponent extends Popup {
   private readonly storageService = inject(StorageService);
-  private readonly maps = inject(MAPS);
   private readonly settings = inject(SETTINGS);
-  protected readonly closeName = controlName('close');
 
   readonly eImg = signal('');
   readonly cImg = signal('');
@@ -49,6 +46,8 @@ export class ModalLocationComponent extends Popup {
   readonly center: LatLng = this.settings.centre;
   readonly options = MAP_OPTIONS;
   readonly markers: LatLng[] = [];
+  /** Where "Navigate" leads: the centre's pin. */
+  readonly destination: LatLng = this.settings.locationPin;
 
   /** Opens once "MAP" has been read; without a stored record it stays closed. */
   show(): void {
@@ -60,20 +59,11 @@ export class ModalLocationComponent extends Popup {
     });
   }
 
-  async handleMapInitialized(map: google.maps.Map): Promise<void> {
+  /** Without the marker library the map still centres on where the pin belongs. */
+  async handleMapInitialized(map: MapView): Promise<void> {
     this.markers.push(this.settings.locationPin);
-    // Without the marker library the map still centres on where the pin belongs.
-    const library = await this.maps.markerLibrary().catch(() => null);
+    await map.showPins(this.markers, CENTRE_PIN);
     console.log(`Location markers: ${JSON.stringify(this.markers)}`);
-    if (library) {
-      for (const position of this.markers) {
-        placePin(library, map, position, {
-          background: PIN_COLOUR,
-          borderColor: PIN_COLOUR,
-          glyphColor: 'white',
-        });
-      }
-    }
-    map.setCenter(this.markers[0]);
+    map.centreOn(this.markers[0]);
   }
 }

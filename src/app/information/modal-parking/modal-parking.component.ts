@@ -1,11 +1,9 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
+import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup } from '../../shell/popup';
 import { asText } from '../../shell/text';
@@ -15,7 +13,7 @@ import { PicturePipe } from '../../shell/picture';
 /** The parking privileges: one picture in the display language, scrolling, not zoomable. */
 @Component({
   selector: 'app-modal-parking',
-  imports: [PicturePipe, IonModal, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, LangDirective, DialogNameDirective],
+  imports: [SheetHeaderComponent, PicturePipe, IonModal, IonContent, TranslatePipe, LangDirective, DialogNameDirective],
   template: `
     <ion-modal
       id="transportModal"
@@ -26,14 +24,7 @@ import { PicturePipe } from '../../shell/picture';
       (didDismiss)="dismissed()"
     >
       <ng-template>
-        <ion-header class="ion-no-border">
-          <ion-toolbar>
-            <ion-title size="small">{{ 'label.parkingprivilege' | translate }}</ion-title>
-            <button slot="end" type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
-              <img src="assets/images/icon_close.svg" alt="" />
-            </button>
-          </ion-toolbar>
-        </ion-header>
+        <app-sheet-header [title]="'label.parkingprivilege' | translate" (closed)="hide()" />
         <ion-content class="privilege-body">
           <img appLang="en" class="privilege-picture" [src]="eImg() | picture" [alt]="'label.parkingprivilege' | translate" />
           <img appLang="zh" class="privilege-picture" [src]="cImg() | picture" [alt]="'label.parkingprivilege' | translate" />
@@ -42,9 +33,6 @@ import { PicturePipe } from '../../shell/picture';
     </ion-modal>
   `,
   styles: `
-    @use '../info-sheet';
-    @include info-sheet.sheet-header;
-
     .privilege-picture {
       display: block;
       width: 100%;
@@ -54,7 +42,6 @@ import { PicturePipe } from '../../shell/picture';
 })
 export class ModalParkingComponent extends Popup {
   private readonly storageService = inject(StorageService);
-  protected readonly closeName = controlName('close');
 
   readonly eImg = signal('');
   readonly cImg = signal('');

@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,10 +9,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AltTextPipe, DialogNameDirective, controlName } from '../../shell/accessible-names';
+import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
+import { AltTextPipe, DialogNameDirective } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
 import { Popup } from '../../shell/popup';
 import { TextPipe, asText } from '../../shell/text';
@@ -32,11 +31,11 @@ function asList<T>(value: unknown): T[] {
 /** Public transport by kind, and the free shuttle bus with its routes and route map. */
 @Component({
   selector: 'app-modal-transport',
-  imports: [PicturePipe, 
+  imports: [
+    SheetHeaderComponent,
+    PicturePipe,
     IonModal,
-    IonHeader,
     IonToolbar,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -58,7 +57,6 @@ function asList<T>(value: unknown): T[] {
 })
 export class ModalTransportComponent extends Popup {
   private readonly storageService = inject(StorageService);
-  protected readonly closeName = controlName('close');
 
   readonly trans = signal<readonly TransportGroupRecord[]>([]);
   readonly shuttles = signal<readonly ShuttleRouteRecord[]>([]);

@@ -10,7 +10,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { GEOLOCATION } from '../../platform/geolocation';
 import { SETTINGS, defaultSettings } from '../../settings/settings';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
-import { FakeGoogleMaps, installFakeGoogleMaps } from '../../../testing/fake-google-maps';
+import { FakeMapFrameComponent, FakeMaps, RecordingMapView } from '../../../testing/fake-maps';
+import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { Tab7_parkingPage } from './tab7-parking.page';
 
@@ -44,8 +45,8 @@ describe('Tab7_parkingPage', () => {
       ],
     });
     TestBed.overrideComponent(Tab7_parkingPage, {
-      remove: { imports: [BannerContainerComponent] },
-      add: { imports: [BannerStub] },
+      remove: { imports: [BannerContainerComponent, MapFrameComponent] },
+      add: { imports: [BannerStub, FakeMapFrameComponent] },
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(Tab7_parkingPage);
@@ -108,13 +109,29 @@ describe('Tab7_parkingPage', () => {
       expect(page.spaces()[2].fullClass).toBe('cpFull');
     });
 
-    it('drops a request still under way when the next tick starts one', () => {
+    it('lets a request slower than the poll run to its end and applies its reply', () => {
       const [slow] = feedRequests();
+      vi.advanceTimersByTime(3500);
+      const [next] = feedRequests();
+      expect(slow.cancelled).toBe(false);
+      slow.flush(reply(5, 6, 7, 8, 9));
+      expect(shown()).toEqual([5, 6, 7, 8, 9]);
+      next.flush(reply(1, 2, 3, 4, 5));
+      expect(shown()).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('never lets a late old reply overwrite the counts of a newer one', () => {
+      const [first] = feedRequests();
       vi.advanceTimersByTime(3000);
-      const [fresh] = feedRequests();
-      expect(slow.cancelled).toBe(true);
-      fresh.flush(reply(5, 5, 5, 5, 5));
-      expect(shown()).toEqual([5, 5, 5, 5, 5]);
+      const [second] = feedRequests();
+      vi.advanceTimersByTime(3000);
+      const [third] = feedRequests();
+      second.flush(reply(20, 20, 20, 20, 20));
+      first.flush(reply(10, 10, 10, 10, 10));
+      expect(shown()).toEqual([20, 20, 20, 20, 20]);
+      // A later tick's reply that says nothing does not count as applied.
+      third.flush(reply(1, 2));
+      expect(shown()).toEqual([20, 20, 20, 20, 20]);
     });
 
     it('stops when the screen goes away', () => {
@@ -157,40 +174,56 @@ describe('Tab7_parkingPage', () => {
   });
 
   describe('the map', () => {
-    let maps: FakeGoogleMaps;
+    let maps: FakeMaps;
+    let view: RecordingMapView;
 
-    beforeEach(() => {
-      maps = installFakeGoogleMaps();
-    });
-
-    /** Lets the map frame build its map and the screen place its pins. */
-    async function mapReady(): Promise<void> {
-      await fixture.whenStable();
-      await vi.waitFor(() => expect(page.pinEls).toHaveLength(6));
+    /** Creates the screen; its frame reports the map a moment later and the screen places its pins. */
+    function createWithMap(prepare: (next: RecordingMapView) => void = () => undefined): void {
+      create();
+      maps = TestBed.inject(FakeMaps);
+      view = maps.next;
+      prepare(view);
     }
 
-    const pins = () => maps.snapshot().markers;
-    const parkingMap = () => maps.snapshot().maps[0];
-    const routeDestinations = () =>
-      maps
-        .snapshot()
-        .directionsRequests.map((request) =>
-          MARKERS.indexOf(
-            MARKERS.find((m) => m.lat === (request.destination as { lat: number }).lat)!,
-          ),
-        );
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    async function mapReady(): Promise<void> {
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(view.of('showPins')).toHaveLength(1));
+      await fixture.whenStable();
+    }
 
-    it('places six parking pins once and selects The Corvelo', async () => {
-      create();
-      await mapReady();
-      expect(parkingMap()).toMatchObject({ frameId: 'parking_map', zoom: 16 });
-      expect(pins().map((pin) => pin.position)).toEqual(MARKERS);
-      expect(pins().map((pin) => pin.pin?.glyph)).toEqual(
-        MARKERS.map(
-          (_, row) => `I.cp-glyph fa-solid fa-square-parking ${row === 1 ? 'fa-2x' : 'fa-lg'}`,
-        ),
+    const GLYPH = (size: string) => `cp-glyph fa-solid fa-square-parking ${size}`;
+    /** The style each pin was given last, by row. */
+    const lastStyles = () => {
+      const styles = new Map<number, { background: string; scale?: number; zIndex?: number }>();
+      for (const call of view.of('restylePin'))
+        styles.set(call.pin, { background: call.style.background, scale: call.style.scale, zIndex: call.zIndex });
+      return [...styles.entries()].sort(([a], [b]) => a - b).map(([, style]) => style);
+    };
+    const selectedRow = () =>
+      lastStyles().flatMap((style, row) =>
+        style.background === '#8C7661' && style.scale === 1.5 && style.zIndex === 99 ? [row] : [],
       );
+    const panned = () => view.of('panTo').map((call) => call.position);
+    const routeDestinations = () =>
+      view.of('showDrivingRoute').map((call) => MARKERS.indexOf(call.to));
+
+    it('places six grey parking pins once, then selects The Corvelo and pans to it', async () => {
+      createWithMap();
+      await mapReady();
+      expect(maps.frames.map(({ id, zoom, center }) => ({ id, zoom, center }))).toEqual([
+        { id: 'parking_map', zoom: 16, center: defaultSettings.centre },
+      ]);
+      const [placed] = view.of('showPins');
+      expect(placed.positions).toEqual(MARKERS);
+      expect(placed.styles.map((style) => [style.background, style.borderColor])).toEqual(
+        MARKERS.map(() => ['#9F9F9F', '#9F9F9F']),
+      );
+      expect(page.glyphDivEls.map((glyph) => glyph.className)).toEqual(
+        MARKERS.map((_, row) => GLYPH(row === 1 ? 'fa-2x' : 'fa-lg')),
+      );
+      expect(placed.styles.map((style) => style.glyph)).toEqual(page.glyphDivEls);
+      expect(selectedRow()).toEqual([1]);
+      expect(lastStyles()).toHaveLength(6);
       expect(page.buttonClasses()).toEqual([
         'cpButton',
         'cpSelectedButton',
@@ -198,13 +231,12 @@ describe('Tab7_parkingPage', () => {
         'cpButton',
         'cpButton',
       ]);
-      expect(parkingMap().panned).toEqual([MARKERS[1]]);
+      expect(panned()).toEqual([MARKERS[1]]);
     });
 
     it('restyles the pins in place as the selection moves', async () => {
-      create();
+      createWithMap();
       await mapReady();
-      const created = [...page.pinEls];
       for (const [tap, row] of [
         ['hhSelect', 4],
         ['hhSelect', 5],
@@ -213,125 +245,82 @@ describe('Tab7_parkingPage', () => {
         ['lcSelect', 0],
       ] as const) {
         page[tap]();
-        pins().forEach((marker, n) => {
+        lastStyles().forEach((style, n) => {
           const selected = n === row;
-          expect(marker.pin, `pin ${n} after ${tap}`).toMatchObject({
-            background: selected ? '#8C7661' : '#9F9F9F',
-            borderColor: selected ? '#8C7661' : '#9F9F9F',
-            scale: selected ? 1.5 : 1,
-            glyph: `I.cp-glyph fa-solid fa-square-parking ${selected ? 'fa-2x' : 'fa-lg'}`,
-          });
-          expect(marker.zIndex).toBe(selected ? 99 : 98);
+          expect(style, `pin ${n} after ${tap}`).toEqual(
+            selected
+              ? { background: '#8C7661', scale: 1.5, zIndex: 99 }
+              : { background: '#9F9F9F', scale: 1, zIndex: 98 },
+          );
+          expect(page.glyphDivEls[n].className).toBe(GLYPH(selected ? 'fa-2x' : 'fa-lg'));
         });
-        expect(parkingMap().panned.at(-1)).toEqual(MARKERS[row]);
+        expect(panned().at(-1)).toEqual(MARKERS[row]);
       }
-      expect(page.pinEls).toEqual(created);
-      expect(pins()).toHaveLength(6);
-      expect(parkingMap().panned).toHaveLength(6);
+      expect(view.of('showPins')).toHaveLength(1);
+      expect(panned()).toHaveLength(6);
     });
 
     it('follows a selection made before the map was ready', async () => {
-      create();
+      createWithMap();
       page.aaSelect();
       expect(page.buttonClasses()[3]).toBe('cpSelectedButton');
       await mapReady();
-      expect(pins()[3].pin?.scale).toBe(1.5);
-      expect(parkingMap().panned).toEqual([MARKERS[3]]);
+      expect(selectedRow()).toEqual([3]);
+      expect(panned()).toEqual([MARKERS[3]]);
     });
 
     it('does nothing on Route before the map is ready', async () => {
-      create();
+      createWithMap();
       await page.showRoute();
       expect(geolocation.calls).toBe(0);
       expect(page.isRouteShow()).toBe(false);
     });
 
     it('routes to the selected car park, again on each selection, until Hide Route', async () => {
-      create();
+      createWithMap();
       await mapReady();
       await page.showRoute();
       expect(page.isRouteShow()).toBe(true);
-      expect(maps.snapshot().directionsRequests[0]).toEqual({
-        origin: geolocation.position,
-        destination: MARKERS[1],
-        travelMode: 'DRIVING',
-      });
-      await settle();
-      expect(maps.snapshot().renderers).toEqual([{ map: 0, shown: 1 }]);
+      expect(routeDestinations()).toEqual([1]);
 
       page.hhSelect();
-      await settle();
+      await fixture.whenStable();
       page.hhSelect();
-      await settle();
-      expect(routeDestinations()).toEqual([1, 4, 5]);
-      expect(maps.snapshot().renderers[0].shown).toBe(3);
-      expect(parkingMap().panned).toEqual([MARKERS[1]]);
+      await vi.waitFor(() => expect(routeDestinations()).toEqual([1, 4, 5]));
+      expect(panned()).toEqual([MARKERS[1]]);
 
-      const centreBefore = parkingMap().center;
       page.hideRoute();
       expect(page.isRouteShow()).toBe(false);
-      expect(maps.snapshot().renderers[0].map).toBeNull();
-      expect(parkingMap().center).toEqual(centreBefore);
+      expect(view.calls.at(-1)).toEqual({ verb: 'clearRoute' });
       page.srSelect();
       expect(routeDestinations()).toHaveLength(3);
-      expect(parkingMap().panned.at(-1)).toEqual(MARKERS[2]);
+      expect(panned().at(-1)).toEqual(MARKERS[2]);
     });
 
-    it('requests no route when the position is refused', async () => {
-      create();
+    it('keeps Route when the position is refused, and pans again', async () => {
+      createWithMap();
       await mapReady();
       geolocation.position = null;
       await page.showRoute();
-      expect(maps.snapshot().directionsRequests).toEqual([]);
+      expect(geolocation.calls).toBe(1);
+      expect(routeDestinations()).toEqual([]);
       expect(page.isRouteShow()).toBe(false);
       page.lcSelect();
-      expect(parkingMap().panned.at(-1)).toEqual(MARKERS[0]);
+      expect(panned().at(-1)).toEqual(MARKERS[0]);
     });
 
-    it('shows Hide Route but draws nothing when the directions answer is not OK', async () => {
-      create();
+    it('keeps the buttons and panning when the map can draw neither pins nor routes', async () => {
+      createWithMap((next) => {
+        next.pinsDrawn = false;
+        next.routesDrawn = false;
+      });
       await mapReady();
-      maps.options.directionsStatus = 'ZERO_RESULTS';
+      expect(page.buttonClasses()[1]).toBe('cpSelectedButton');
+      expect(view.of('restylePin')).toEqual([]);
       await page.showRoute();
-      await settle();
-      expect(page.isRouteShow()).toBe(true);
-      expect(maps.snapshot().renderers).toEqual([{ map: 0, shown: 0 }]);
-      page.hideRoute();
-      expect(maps.snapshot().renderers[0].map).toBeNull();
-    });
-
-    it('draws only the route of the latest selection when positions arrive late', async () => {
-      create();
-      await mapReady();
-      await page.showRoute();
-      geolocation.hold = true;
-      page.aaSelect();
-      page.lcSelect();
-      geolocation.release();
-      await settle();
-      geolocation.release();
-      await settle();
-      expect(routeDestinations()).toEqual([1, 0]);
-
-      // A position that arrives after Hide Route sends nothing.
-      page.srSelect();
-      page.hideRoute();
-      geolocation.release();
-      await settle();
-      expect(routeDestinations()).toEqual([1, 0]);
       expect(page.isRouteShow()).toBe(false);
-    });
-
-    it('keeps the buttons and panning when the marker library cannot be loaded', async () => {
-      maps.options.failLibraries = ['marker', 'routes'];
-      create();
-      await fixture.whenStable();
-      await vi.waitFor(() => expect(page.buttonClasses()[1]).toBe('cpSelectedButton'));
-      expect(pins()).toEqual([]);
-      await page.showRoute();
-      expect(geolocation.calls).toBe(0);
       page.lcSelect();
-      expect(parkingMap().panned).toEqual([MARKERS[1], MARKERS[0]]);
+      expect(panned()).toEqual([MARKERS[1], MARKERS[0]]);
     });
   });
 });

@@ -1,22 +1,23 @@
-import { Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject, Subscription, interval, switchMap } from 'rxjs';
+import { Subject, Subscription, interval, map, mergeMap } from 'rxjs';
 import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
-import {
-  DIRECTIONS_OK,
-  DRIVING,
-  MAPS,
-  MAP_OPTIONS,
-  PlacedPin,
-  placePin,
-  restylePin,
-} from '../../platform/maps';
+import { MAP_OPTIONS, MapView, PinHandle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
+import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';
@@ -48,6 +49,7 @@ interface CarParkButton {
     TranslatePipe,
     BannerContainerComponent,
     MapFrameComponent,
+    NavigateButtonComponent,
   ],
   templateUrl: './tab7-parking.page.html',
   styleUrl: './tab7-parking.page.scss',
@@ -56,7 +58,6 @@ interface CarParkButton {
 })
 export class Tab7_parkingPage {
   private readonly parkingSpaceApi = inject(ParkingSpaceApi);
-  private readonly maps = inject(MAPS);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly settings = inject(SETTINGS);
   private readonly document = inject(DOCUMENT);
@@ -76,15 +77,13 @@ export class Tab7_parkingPage {
   readonly options = MAP_OPTIONS;
   /** Pin positions, one per marker row. */
   readonly markers: readonly LatLng[] = this.settings.parkingMarkers;
+  /** Where "Navigate" leads: the selected car park. */
+  protected readonly navigateTo = computed(() => this.markers[this.cpSelected()] ?? null);
 
-  markerEls: google.maps.marker.AdvancedMarkerElement[] = [];
-  pinEls: google.maps.marker.PinElement[] = [];
+  /** The pins, one per marker row; each stands for its marker too. */
+  pinEls: readonly PinHandle[] = [];
   glyphDivEls: HTMLElement[] = [];
-  private map: google.maps.Map | null = null;
-  private directionsService: google.maps.DirectionsService | null = null;
-  private directionsDisplay: google.maps.DirectionsRenderer | null = null;
-  /** Counts route requests, so that only the latest one's answer is drawn. */
-  private routeRequest = 0;
+  private map: MapView | null = null;
 
   /** The buttons as laid out: three in the first row, two centred in the second. */
   protected readonly buttonRows: readonly (readonly CarParkButton[])[] = [
@@ -103,16 +102,25 @@ export class Tab7_parkingPage {
   private cpTimer: Subscription | null = null;
 
   constructor() {
-    // A tick that starts a request drops the one still under way, so a slow old
-    // reply can never overwrite the counts of a newer one.
+    // Every request runs to its end, however slow the feed: cancelling one at the
+    // next tick would leave a feed slower than the poll without any reply. A reply
+    // counts only when no reply of a later tick has been applied, so a late old
+    // one never overwrites newer counts.
+    let ticks = 0;
+    let appliedTick = 0;
     this.feedTicks
       .pipe(
-        switchMap(() => this.parkingSpaceApi.getAvailable()),
+        mergeMap(() => {
+          const tick = ++ticks;
+          return this.parkingSpaceApi.getAvailable().pipe(map((reply) => ({ tick, reply })));
+        }),
         takeUntilDestroyed(),
       )
-      .subscribe((reply) => {
+      .subscribe(({ tick, reply }) => {
         const spaces = spacesFromReply(reply);
-        if (spaces) this.spaces.set(spaces);
+        if (!spaces || tick < appliedTick) return;
+        appliedTick = tick;
+        this.spaces.set(spaces);
       });
     this.refreshAvailSpace();
     this.startCpTimer();
@@ -131,33 +139,21 @@ export class Tab7_parkingPage {
   }
 
   /**
-   * The pins are made once, here; selections only restyle them. A library that
-   * cannot be loaded leaves its part out: no pins, or no routes.
+   * The pins are made once, here; selections only restyle them. Without the
+   * marker library there are no pins; the buttons and panning still work.
    */
-  async handleMapInitialized(map: google.maps.Map): Promise<void> {
+  async handleMapInitialized(map: MapView): Promise<void> {
     this.map = map;
-    const [routes, markers] = await Promise.allSettled([
-      this.maps.routesLibrary(),
-      this.maps.markerLibrary(),
-    ]);
-    if (routes.status === 'fulfilled') {
-      this.directionsService = new routes.value.DirectionsService();
-      this.directionsDisplay = new routes.value.DirectionsRenderer();
-    }
-    if (markers.status === 'fulfilled') {
-      for (const position of this.markers) {
-        const glyph = this.document.createElement('i');
-        glyph.className = `${GLYPH_CLASS} ${GLYPH_SIZE.normal}`;
-        const { marker, pin } = placePin(markers.value, map, position, {
-          background: this.cpColor,
-          borderColor: this.cpColor,
-          glyph,
-        });
-        this.glyphDivEls.push(glyph);
-        this.pinEls.push(pin);
-        this.markerEls.push(marker);
-      }
-    }
+    this.glyphDivEls = this.markers.map(() => {
+      const glyph = this.document.createElement('i');
+      glyph.className = `${GLYPH_CLASS} ${GLYPH_SIZE.normal}`;
+      return glyph;
+    });
+    this.pinEls = await map.showPins(this.markers, (row) => ({
+      background: this.cpColor,
+      borderColor: this.cpColor,
+      glyph: this.glyphDivEls[row],
+    }));
     this.panToCpSelected();
   }
 
@@ -190,9 +186,8 @@ export class Tab7_parkingPage {
     this.pinEls.forEach((pin, row) => {
       const isSelected = row === selected;
       const colour = isSelected ? this.cpSelectedColor : this.cpColor;
-      const placed: PlacedPin = { marker: this.markerEls[row], pin };
-      restylePin(
-        placed,
+      this.map?.restylePin(
+        pin,
         { background: colour, borderColor: colour, scale: isSelected ? 1.5 : 1 },
         isSelected ? 99 : 98,
       );
@@ -205,38 +200,22 @@ export class Tab7_parkingPage {
   }
 
   /**
-   * Asks for a route from the device's position to the selected car park. Only
-   * the latest request counts: a position or an answer that arrives after a
-   * newer request (or after Hide Route) is dropped, so the route on display
-   * always leads to the car park that is selected.
+   * Asks for a route from the device's position to the selected car park; the
+   * map draws only the latest one asked for, so the route on display always
+   * leads to the car park that is selected.
    */
   async showRoute(): Promise<void> {
-    const { map, directionsService: service, directionsDisplay: display } = this;
-    if (!map || !service || !display) return;
-    display.setMap(map);
-    const request = ++this.routeRequest;
-    let origin: LatLng;
-    try {
-      origin = await this.geolocation.currentPosition();
-    } catch {
-      return;
-    }
-    if (request !== this.routeRequest) return;
-    const destination = this.markers[this.cpSelected()];
-    service
-      .route({ origin, destination, travelMode: DRIVING }, (result, status) => {
-        if (request === this.routeRequest && status === DIRECTIONS_OK && result)
-          display.setDirections(result);
-      })
-      // The answer is handled above; the promise only repeats a failure.
-      .catch(() => undefined);
-    this.isRouteShow.set(true);
+    if (!this.map) return;
+    const sent = await this.map.showDrivingRoute(
+      () => this.geolocation.currentPosition(),
+      () => this.markers[this.cpSelected()],
+    );
+    if (sent) this.isRouteShow.set(true);
   }
 
   /** Takes the route off the map; the map stays where it is. */
   hideRoute(): void {
-    this.routeRequest++;
-    this.directionsDisplay?.setMap(null);
+    this.map?.clearRoute();
     this.isRouteShow.set(false);
   }
 

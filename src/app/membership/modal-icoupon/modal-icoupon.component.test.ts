@@ -5,14 +5,19 @@ import en from '../../../assets/i18n/en.json';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { providePlatformFakes } from '../../../testing/platform-fakes';
 import { createPopup } from '../../shell/popup';
-import { CouponRecord } from '../../store/records';
+import { CouponListOwner } from '../../shell/coupon-chain';
+import { CouponRecord, sameCoupon } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import {
-  CouponListOwner,
-  ModalIcouponComponent,
-  sameCoupon,
-  shopIdOf,
-} from './modal-icoupon.component';
+import { ModalIcouponComponent, shopIdOf } from './modal-icoupon.component';
+
+/** The privilege screen as the pop-up sees it: a list on show, told of each redemption. */
+class Owner implements CouponListOwner {
+  readonly redeemed: Array<string | number> = [];
+  constructor(readonly icoupons = signal<readonly CouponRecord[]>([])) {}
+  couponRedeemed(id: string | number): void {
+    this.redeemed.push(id);
+  }
+}
 
 @Component({ template: '' })
 class Opener {
@@ -61,7 +66,7 @@ describe('sameCoupon', () => {
 describe('ModalIcouponComponent', () => {
   let store: FakeStorage;
   let slot: ViewContainerRef;
-  let owner: CouponListOwner;
+  let owner: Owner;
   let redemptions: Array<string | number>;
   let answer: (taken: boolean) => void;
 
@@ -81,7 +86,7 @@ describe('ModalIcouponComponent', () => {
         return new Promise<boolean>((resolve) => (answer = resolve));
       },
     });
-    owner = { icoupons: signal([...COUPONS]) };
+    owner = new Owner(signal([...COUPONS]));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
@@ -123,18 +128,18 @@ describe('ModalIcouponComponent', () => {
     expect(popup.showShopButton()).toBe(false);
   });
 
-  it('after the server has taken it, removes every entry of the coupon from the screen and the store', async () => {
+  it('after the server has taken it, tells the screen and removes every entry of the coupon from the store', async () => {
     const popup = await opened(12);
     popup.showRedeemAlert();
     const done = popup.confirmRedeem();
     expect(redemptions).toEqual([12]);
     expect(popup.redeeming()).toBe(true);
-    expect(owner.icoupons()).toHaveLength(4);
+    expect(owner.redeemed).toEqual([]);
     expect(store.writes).toEqual([]);
 
     answer(true);
     await done;
-    expect(owner.icoupons().map((c) => c.id)).toEqual([13, 14]);
+    expect(owner.redeemed).toEqual([12]);
     expect(store.writes).toEqual([['ICOUPON', [COUPONS[2], COUPONS[3]]]]);
     expect([popup.isConfirmRedeemOpen(), popup.isRedeemFailedOpen(), popup.redeeming()]).toEqual([
       true,
@@ -155,6 +160,15 @@ describe('ModalIcouponComponent', () => {
     expect(store.writes).toEqual([['ICOUPON', [refreshed[1]]]]);
   });
 
+  it('with no list in the store, writes back the screen\'s list without the coupon', async () => {
+    const popup = await opened(12);
+    store.values.delete('ICOUPON');
+    const done = popup.confirmRedeem();
+    answer(true);
+    await done;
+    expect(store.writes).toEqual([['ICOUPON', [COUPONS[2], COUPONS[3]]]]);
+  });
+
   it('when the exchange fails, keeps the coupon everywhere, says so, and can be redeemed again', async () => {
     const popup = await opened('12');
     let done = popup.confirmRedeem();
@@ -162,7 +176,7 @@ describe('ModalIcouponComponent', () => {
     answer(false);
     await done;
     expect(redemptions).toEqual(['12']);
-    expect(owner.icoupons()).toEqual(COUPONS);
+    expect(owner.redeemed).toEqual([]);
     expect(store.writes).toEqual([]);
     expect([
       popup.isRedeemFailedOpen(),
@@ -175,6 +189,6 @@ describe('ModalIcouponComponent', () => {
     answer(true);
     await done;
     expect(redemptions).toEqual(['12', '12']);
-    expect(owner.icoupons().map((c) => c.id)).toEqual([13, 14]);
+    expect(owner.redeemed).toEqual(['12']);
   });
 });

@@ -1,24 +1,14 @@
-import {
-  Component,
-  ViewContainerRef,
-  WritableSignal,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonAlert } from '@ionic/angular/ion-alert';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { AlertButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  ModalShopDetailComponent,
-  ReturnToCoupon,
-} from '../../directories/modal-shop-detail/modal-shop-detail.component';
+import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
 import { AltTextPipe, DialogNameDirective, controlName } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
+import { CouponId, CouponListOwner, ReturnToCoupon } from '../../shell/coupon-chain';
 import { Popup, createPopup } from '../../shell/popup';
 import { TextPipe, asText } from '../../shell/text';
 import { CouponRecord } from '../../store/records';
@@ -26,26 +16,13 @@ import { StorageService } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
 import { PicturePipe } from '../../shell/picture';
 
-export type CouponId = CouponRecord['id'];
-
-/** The screen whose coupon list a redemption shortens. */
-export interface CouponListOwner {
-  readonly icoupons: WritableSignal<CouponRecord[]>;
-}
-
 /** A coupon's shop reference as the shop id it names: decimal digits only, anything else names no shop. */
 export function shopIdOf(shopRef: string): number {
   return /^[0-9]+$/.test(shopRef) ? Number(shopRef) : NaN;
 }
 
-/** Coupon ids from the server come as numbers or as their decimal texts; both name the same coupon. */
-export function sameCoupon(a: unknown, b: unknown): boolean {
-  const isId = (id: unknown) => typeof id === 'string' || typeof id === 'number';
-  return isId(a) && isId(b) && String(a) === String(b);
-}
-
 /** Closing the shop details of a coupon brings a fresh pop-up of that coupon back. */
-export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot: ViewContainerRef) => {
+export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot) => {
   createPopup(slot, ModalIcouponComponent, { inputs: { parentComponent: owner } }).show(couponId);
 };
 
@@ -166,14 +143,8 @@ export class ModalIcouponComponent extends Popup {
       return;
     }
     const owner = this.parentComponent();
-    owner?.icoupons.update((coupons) => coupons.filter((coupon) => !sameCoupon(coupon?.id, id)));
-    // The store may hold a newer list than the screen by now: the coupon is taken out of that one.
-    const stored = this.storageService.getIcoupon();
-    const base = stored ? await stored : null;
-    const list = Array.isArray(base) ? base : (owner?.icoupons() ?? []);
-    this.storageService.setIcoupon(
-      list.filter((coupon: CouponRecord | null) => !sameCoupon(coupon?.id, id)),
-    );
+    owner?.couponRedeemed(id);
+    await this.storageService.removeIcoupon(id, owner?.icoupons());
     this.isConfirmRedeemOpen.set(true);
   }
 

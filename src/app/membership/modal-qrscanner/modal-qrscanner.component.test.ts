@@ -4,8 +4,9 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
+import zh from '../../../assets/i18n/zh_HANT.json';
 import { FakeScanner } from '../../../testing/fake-scanner';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { SCANNER } from '../../platform/scanner';
@@ -215,6 +216,23 @@ describe('ModalQrScannerComponent', () => {
       await flush();
       expect(navigated).toEqual([]);
     });
+
+    it.each([
+      ['00', { ret: '00', vipid: '700001', mbrid: '80000001' }, ['/tabs_main/tab4_vip']],
+      ['04', { ret: '04', vipid: '', mbrid: '' }, ['/tabs_main/tab4_vip']],
+      ['05', { ret: '05', vipid: '', mbrid: '' }, []],
+    ])(
+      '"%s": a change of language while the alert is open changes nothing of what closing it does',
+      async (_ret, result, expected) => {
+        await answered(result);
+        const translate = TestBed.inject(TranslateService);
+        translate.setTranslation('zh_HANT', zh);
+        await firstValueFrom(translate.use('zh_HANT'));
+        alerts.closeLast();
+        await flush();
+        expect(navigated).toEqual(expected);
+      },
+    );
 
     it('no answer shows and stores nothing', async () => {
       await scanned(touristCode(btoa('HTL-0001-GUEST')));

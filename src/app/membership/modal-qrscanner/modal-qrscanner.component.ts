@@ -16,6 +16,12 @@ import { textAtCreation } from '../immediate-text';
 import { VIP_TAB_URL } from '../vip-tab';
 import { visitorCodeOf } from './tourist-code';
 
+/**
+ * What the message alert reports, set with its texts: closing it decides on this,
+ * as the texts keep the language of the moment they were looked up.
+ */
+export type RegistrationOutcome = 'unsupported' | 'registered' | 'alreadyMember' | 'failed';
+
 /** The class on the document's root element while the camera picture fills the screen. */
 export const SCANNER_ACTIVE = 'scanner-active';
 
@@ -63,6 +69,7 @@ export class ModalQrScannerComponent extends Popup {
   readonly isShowMessage = signal(false);
   readonly alertTitle = signal('');
   readonly alertMessage = signal('');
+  readonly alertOutcome = signal<RegistrationOutcome | null>(null);
 
   /** Looked up once, when the pop-up is made. */
   private readonly okText = textAtCreation(this.translate, 'label.ok');
@@ -106,7 +113,8 @@ export class ModalQrScannerComponent extends Popup {
     super.hide();
   }
 
-  showMessageAlert(title: string, message: string): void {
+  showMessageAlert(title: string, message: string, outcome: RegistrationOutcome): void {
+    this.alertOutcome.set(outcome);
     this.alertTitle.set(title);
     this.alertMessage.set(message);
     this.isShowMessage.set(true);
@@ -120,10 +128,8 @@ export class ModalQrScannerComponent extends Popup {
 
   hideMessageAlert(): void {
     this.isShowMessage.set(false);
-    if (
-      this.alertMessage() === this.translate.instant('message.alreadyvip') ||
-      this.alertTitle() === this.translate.instant('message.applicationsuccessful')
-    ) {
+    const outcome = this.alertOutcome();
+    if (outcome === 'registered' || outcome === 'alreadyMember') {
       void this.router.navigateByUrl(VIP_TAB_URL);
     }
   }
@@ -137,7 +143,11 @@ export class ModalQrScannerComponent extends Popup {
   private async codeRead(text: string): Promise<void> {
     const visitorCode = visitorCodeOf(text, this.websiteUrl);
     if (visitorCode === null) {
-      this.showMessageAlert('', this.translate.instant('message.qrcodenotsupported'));
+      this.showMessageAlert(
+        '',
+        this.translate.instant('message.qrcodenotsupported'),
+        'unsupported',
+      );
       return;
     }
     const uidRead = this.storageService.getUid();
@@ -164,13 +174,15 @@ export class ModalQrScannerComponent extends Popup {
       this.showMessageAlert(
         this.translate.instant('message.applicationsuccessful'),
         `${this.translate.instant('message.vipnumber')} ${mbrid}`,
+        'registered',
       );
     } else if (ret === '03' || ret === '04') {
-      this.showMessageAlert('', this.translate.instant('message.alreadyvip'));
+      this.showMessageAlert('', this.translate.instant('message.alreadyvip'), 'alreadyMember');
     } else {
       this.showMessageAlert(
         this.translate.instant('message.applicationfailed'),
         `${this.translate.instant('message.pleasetryagain')} E${ret}`,
+        'failed',
       );
     }
   }

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, Subject, firstValueFrom, of } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
+import zh from '../../../assets/i18n/zh_HANT.json';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
@@ -275,9 +276,24 @@ describe('Tab4_vipPage', () => {
       expect(page.vipNumClass()).toBe('vipNumInvisible');
     });
 
+    it('OK after a success still shows the card when the language changed while the alert was open', async () => {
+      page.isRegistered(false);
+      apply.next = () => of({ result: { vipnum: '80000001', error: null } });
+      fill('Ann', '123', '', 'pw');
+      page.applyVip();
+      expect(page.alertTitle()).toBe('Application successful');
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('zh_HANT', zh);
+      await firstValueFrom(translate.use('zh_HANT'));
+      (page as unknown as { messageButtons: () => { handler: () => void }[] })
+        .messageButtons()[0]
+        .handler();
+      expect([page.showRegisterPanel(), page.showVipPanel()]).toEqual([false, true]);
+    });
+
     it('OK on any other alert only closes it', () => {
       page.isRegistered(false);
-      page.showMessageAlert('Please verify...', 'Name is required.');
+      page.showMessageAlert('Please verify...', 'Name is required.', 'invalid');
       (page as unknown as { messageButtons: () => { handler: () => void }[] })
         .messageButtons()[0]
         .handler();

@@ -25,6 +25,12 @@ import { PicturePipe } from '../../shell/picture';
 export type VipNumClass = 'vipNumInvisible' | 'showVipNum' | 'hideVipNum';
 
 /**
+ * What the message alert reports, set with its texts: OK decides on this, as
+ * the texts follow the language of the moment they were looked up.
+ */
+export type ApplicationOutcome = 'invalid' | 'registered' | 'wrongPassword' | 'failed';
+
+/**
  * The VIP tab: the concierge application form for a phone that is not a member,
  * the card with its press-and-hold number for one that is. The server decides
  * which, on every entry.
@@ -73,6 +79,7 @@ export class Tab4_vipPage implements ViewWillEnter {
   readonly isShowMessage = signal(false);
   readonly alertTitle = signal('');
   readonly alertMessage = signal('');
+  readonly alertOutcome = signal<ApplicationOutcome | null>(null);
 
   /** True while an application is on its way; a second tap would send the concierge's password twice. */
   readonly applying = signal(false);
@@ -138,6 +145,7 @@ export class Tab4_vipPage implements ViewWillEnter {
       this.showMessageAlert(
         this.translate.instant('message.pleaseverify'),
         this.translate.instant(failure),
+        'invalid',
       );
       return;
     }
@@ -166,7 +174,8 @@ export class Tab4_vipPage implements ViewWillEnter {
     this.showVipPanel.set(registered);
   }
 
-  showMessageAlert(title: string, message: string): void {
+  showMessageAlert(title: string, message: string, outcome: ApplicationOutcome): void {
+    this.alertOutcome.set(outcome);
     this.alertTitle.set(title);
     this.alertMessage.set(message);
     this.isShowMessage.set(true);
@@ -252,23 +261,26 @@ export class Tab4_vipPage implements ViewWillEnter {
       this.showMessageAlert(
         this.translate.instant('message.applicationsuccessful'),
         `${this.translate.instant('message.vipnumber')} ${cardNumber}`,
+        'registered',
       );
     } else if (code === '07') {
       this.showMessageAlert(
         this.translate.instant('message.pleaseverify'),
         this.translate.instant('message.passwordincorrect'),
+        'wrongPassword',
       );
     } else {
       this.showMessageAlert(
         this.translate.instant('message.somethingwentwrong'),
         `${this.translate.instant('message.errorcode')} ${code}`,
+        'failed',
       );
     }
   }
 
   /** OK after a successful application shows the card; the alert goes with the register panel. */
   private messageOk(): void {
-    if (this.alertTitle() !== this.translate.instant('message.applicationsuccessful')) return;
+    if (this.alertOutcome() !== 'registered') return;
     this.hideMessageAlert();
     this.isRegistered(true);
   }

@@ -73,15 +73,12 @@ describe('Tab6_privilegePage', () => {
     const page = await made();
     page.setVipCatId('5');
     expect(names(page.filteredVipShops())).toEqual(['Alpha', 'Beta <b>Bold</b>']);
-    page.fcVipShopName = 'BOLD';
-    page.filterVipShops();
+    page['vipSearchChanged']('BOLD');
     expect(names(page.filteredVipShops())).toEqual(['Beta <b>Bold</b>']);
-    page.fcVipShopName = 'b>';
-    page.filterVipShops();
+    page['vipSearchChanged']('b>');
     expect(names(page.filteredVipShops())).toEqual(['Beta <b>Bold</b>']);
     page.setVipCatId(-1);
-    page.fcVipShopName = '';
-    page.filterVipShops();
+    page['vipSearchChanged']('');
     expect(names(page.filteredVipShops())).toHaveLength(3);
     expect(names(page.filteredKidzShops())).toEqual(['Beta <b>Bold</b>', 'Epsilon']);
   });
@@ -125,5 +122,15 @@ describe('Tab6_privilegePage', () => {
       page.vipCat(),
       page.icoupons(),
     ]).toEqual([[], [], [], []]);
+  });
+
+  it('a redeemed coupon leaves the list on show, in every kind of its id, and nothing else does', async () => {
+    store.values.set('ICOUPON', [{ id: '12' }, { id: 12 }, { id: 13 }, { id: 112 }]);
+    const page = await made();
+    page.couponRedeemed(12);
+    expect(page.icoupons()).toEqual([{ id: 13 }, { id: 112 }]);
+    page.couponRedeemed('99');
+    expect(page.icoupons()).toEqual([{ id: 13 }, { id: 112 }]);
+    expect(store.writes).toEqual([]);
   });
 });

@@ -8,23 +8,20 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CategoryPopupComponent } from '../../directories/category-popup/category-popup.component';
 import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
-import { ALL_CATEGORIES, filterShops, withAllCategories } from '../../directories/shop-filter';
-import { ShopId } from '../../directories/shop-records';
-import { RenderMoreDirective, growingList } from '../../directories/render-more';
+import { CategoryPopupComponent } from '../../shell/shop-list/category-popup/category-popup.component';
+import { RenderMoreDirective } from '../../shell/shop-list/render-more';
+import { ShopRowComponent } from '../../shell/shop-list/shop-row.component';
+import { withAllCategories } from '../../shell/shop-list/shop-filter';
+import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
+import { CouponId, CouponListOwner } from '../../shell/coupon-chain';
 import { createPopup } from '../../shell/popup';
-import { TextPipe } from '../../shell/text';
-import { CategoryRecord, CouponRecord, ShopRecord } from '../../store/records';
+import { CategoryRecord, CouponRecord, ShopRecord, sameCoupon } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import {
-  CouponId,
-  CouponListOwner,
-  ModalIcouponComponent,
-} from '../modal-icoupon/modal-icoupon.component';
+import { ModalIcouponComponent } from '../modal-icoupon/modal-icoupon.component';
 import { KIDZ_CLUB, VIP_CARD, grantsPrivilege } from './programmes';
 import { PicturePipe } from '../../shell/picture';
 
@@ -52,12 +49,12 @@ export const SEGMENTS = [
     IonFab,
     IonFabButton,
     TranslatePipe,
-    TextPipe,
     AltTextPipe,
     LangDirective,
     BannerContainerComponent,
     CategoryPopupComponent,
     RenderMoreDirective,
+    ShopRowComponent,
   ],
   templateUrl: './tab6-privilege.page.html',
   styleUrl: './tab6-privilege.page.scss',
@@ -73,15 +70,23 @@ export class Tab6_privilegePage implements CouponListOwner {
   readonly showKidzClub = signal(false);
   readonly showIcoupon = signal(false);
   readonly shops = signal<ShopRecord[]>([]);
-  readonly filteredVipShops = signal<ShopRecord[]>([]);
-  readonly filteredKidzShops = signal<ShopRecord[]>([]);
   /** Rows are built as the visitor scrolls towards them, so that a long shop list paints at once. */
-  protected readonly vipRows = growingList(this.filteredVipShops, 24);
-  protected readonly kidzRows = growingList(this.filteredKidzShops, 24);
-  fcVipShopName = '';
-  fcKidzShopName = '';
-  fcVipCatId: CategoryRecord['catid'] = ALL_CATEGORIES;
-  fcKidzCatId: CategoryRecord['catid'] = ALL_CATEGORIES;
+  private readonly vipList = shopListFilter(
+    this.shops,
+    (shop) => grantsPrivilege(shop, VIP_CARD),
+    (shop) => shop.cat,
+    24,
+  );
+  private readonly kidzList = shopListFilter(
+    this.shops,
+    (shop) => grantsPrivilege(shop, KIDZ_CLUB),
+    (shop) => shop.cat,
+    24,
+  );
+  readonly filteredVipShops = this.vipList.list;
+  readonly filteredKidzShops = this.kidzList.list;
+  protected readonly vipRows = this.vipList.rows;
+  protected readonly kidzRows = this.kidzList.rows;
   readonly vipCat = signal<CategoryRecord[]>([]);
   readonly kidzCat = signal<CategoryRecord[]>([]);
   readonly icoupons = signal<CouponRecord[]>([]);
@@ -98,32 +103,34 @@ export class Tab6_privilegePage implements CouponListOwner {
     void this.storageService.getShops()?.then((list) => {
       if (!Array.isArray(list)) return;
       this.shops.set(list);
-      this.filterVipShops();
-      this.filterKidzShops();
     });
     void this.storageService.getIcoupon()?.then((list) => {
       if (Array.isArray(list)) this.icoupons.set(list);
     });
   }
 
-  filterVipShops(): void {
-    this.filteredVipShops.set(this.programmeShops(VIP_CARD, this.fcVipShopName, this.fcVipCatId));
+  get fcVipShopName(): string {
+    return this.vipList.search();
   }
 
-  filterKidzShops(): void {
-    this.filteredKidzShops.set(
-      this.programmeShops(KIDZ_CLUB, this.fcKidzShopName, this.fcKidzCatId),
-    );
+  get fcKidzShopName(): string {
+    return this.kidzList.search();
+  }
+
+  get fcVipCatId(): CategoryRecord['catid'] {
+    return this.vipList.catId();
+  }
+
+  get fcKidzCatId(): CategoryRecord['catid'] {
+    return this.kidzList.catId();
   }
 
   setVipCatId(catid: CategoryRecord['catid']): void {
-    this.fcVipCatId = catid;
-    this.filterVipShops();
+    this.vipList.catId.set(catid);
   }
 
   setKidzCatId(catid: CategoryRecord['catid']): void {
-    this.fcKidzCatId = catid;
-    this.filterKidzShops();
+    this.kidzList.catId.set(catid);
   }
 
   /**
@@ -150,7 +157,12 @@ export class Tab6_privilegePage implements CouponListOwner {
     });
   }
 
-  showShopDetail(shopId: ShopId): void {
+  /** A coupon the coupon pop-up has redeemed leaves the list at once. */
+  couponRedeemed(id: NonNullable<CouponId>): void {
+    this.icoupons.update((coupons) => coupons.filter((coupon) => !sameCoupon(coupon?.id, id)));
+  }
+
+  showShopDetail(shopId: ShopRecord['shopid']): void {
     createPopup(this.popupSlot(), ModalShopDetailComponent).show(shopId);
   }
 
@@ -161,22 +173,10 @@ export class Tab6_privilegePage implements CouponListOwner {
   }
 
   protected vipSearchChanged(text: string | null | undefined): void {
-    this.fcVipShopName = text ?? '';
-    this.filterVipShops();
+    this.vipList.search.set(text ?? '');
   }
 
   protected kidzSearchChanged(text: string | null | undefined): void {
-    this.fcKidzShopName = text ?? '';
-    this.filterKidzShops();
-  }
-
-  private programmeShops(
-    programme: string,
-    search: string,
-    catid: CategoryRecord['catid'],
-  ): ShopRecord[] {
-    return filterShops(this.shops(), search, catid, (shop) => shop.cat).filter((shop) =>
-      grantsPrivilege(shop, programme),
-    );
+    this.kidzList.search.set(text ?? '');
   }
 }

@@ -2,7 +2,7 @@ import { Component, inject, input, output, signal } from '@angular/core';
 import { GoogleMap } from '@angular/google-maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { LangDirective } from '../../shell/bilingual';
-import { MAPS } from '../maps';
+import { MAPS, MapView } from '../maps';
 
 /** Fixed wording of the placeholders; the dictionaries carry no text for them. */
 const PLACEHOLDER_TEXT = {
@@ -30,7 +30,7 @@ type FrameState = 'loading' | 'ready' | 'off' | 'failed';
           [center]="center()"
           [zoom]="zoom()"
           [options]="options()"
-          (mapInitialized)="mapInitialized.emit($event)"
+          (mapInitialized)="mapInitialized.emit(maps.view($event))"
         />
       }
       @case ('loading') {}
@@ -88,7 +88,7 @@ type FrameState = 'loading' | 'ready' | 'off' | 'failed';
   `,
 })
 export class MapFrameComponent {
-  private readonly maps = inject(MAPS);
+  protected readonly maps = inject(MAPS);
   protected readonly settings = inject(SETTINGS);
   protected readonly placeholderText = PLACEHOLDER_TEXT;
 
@@ -97,7 +97,8 @@ export class MapFrameComponent {
   readonly options = input<google.maps.MapOptions>({});
   /** The service's map id; the settings' one by default. */
   readonly mapId = input<string | undefined>(undefined);
-  readonly mapInitialized = output<google.maps.Map>();
+  /** The map's `MapView`, once the map exists. */
+  readonly mapInitialized = output<MapView>();
 
   protected readonly state = signal<FrameState>(this.maps.configured ? 'loading' : 'off');
 

@@ -8,10 +8,10 @@ import { StorageService } from '../../store/storage.service';
 import { Tabs_mainPage } from './tabs-main.page';
 
 describe('Tabs_mainPage', () => {
-  function create(stored: Record<string, unknown>) {
+  function create(stored: Record<string, unknown>, ready = Promise.resolve(true)) {
     const { providers, fakes } = providePlatformFakes();
     const store = {
-      ready: Promise.resolve(true),
+      ready,
       getLang: () => Promise.resolve((stored['LANG'] as string | undefined) ?? null),
       setLang: vi.fn((value: string) => (stored['LANG'] = value)),
     };
@@ -50,5 +50,24 @@ describe('Tabs_mainPage', () => {
     const translate = TestBed.inject(TranslateService);
     await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(used));
     expect(stored).toEqual({ LANG: storedAfter });
+  });
+
+  it('shows the labels in the fallback language when the store is slow, and applies the stored one when it answers', async () => {
+    let open!: (ready: boolean) => void;
+    vi.useFakeTimers();
+    try {
+      const { page } = create({ LANG: 'en' }, new Promise<boolean>((resolve) => (open = resolve)));
+      const labelsReady = () => (page as unknown as { labelsReady: () => boolean }).labelsReady();
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(labelsReady()).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(labelsReady()).toBe(true);
+      const translate = TestBed.inject(TranslateService);
+      expect(translate.getCurrentLang() ?? 'zh_HANT').toBe('zh_HANT');
+      open(true);
+      await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('en'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

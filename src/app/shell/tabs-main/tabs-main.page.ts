@@ -6,7 +6,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { KEYBOARD } from '../../platform/keyboard';
-import { StorageService } from '../../store/storage.service';
+import { STORE_OPEN_TIMEOUT_MS, StorageService } from '../../store/storage.service';
 import { applyStoredLanguage } from '../language';
 
 type IndicatorClass = '' | 'tabBtnIndicatorShow' | 'tabBtnIndicatorHide';
@@ -88,14 +88,21 @@ export class Tabs_mainPage {
   }
 
   /**
-   * Waits for the store before applying the stored language, so that a stored
+   * Applies the stored language as soon as the store is ready, so that a stored
    * choice is always applied at start instead of losing a race with the store's
-   * creation.
+   * creation. The labels wait for that only so long: a slow store shows them in
+   * the fallback language first and switches them when it answers.
    */
   private async applyLanguage(): Promise<void> {
-    if (await this.storageService.ready) {
-      await applyStoredLanguage('Tabs_mainPage', this.storageService, this.translate);
-    }
+    const stored = this.storageService.ready.then(async (ready) => {
+      if (ready) await applyStoredLanguage('Tabs_mainPage', this.storageService, this.translate);
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<void>(
+      (resolve) => (timer = setTimeout(resolve, STORE_OPEN_TIMEOUT_MS)),
+    );
+    await Promise.race([stored, patience]);
+    clearTimeout(timer);
     await firstValueFrom(this.translate.get('tab.home')).catch(() => undefined);
     this.labelsReady.set(true);
   }

@@ -9,7 +9,7 @@ export class AddVipMemberApi {
   private readonly request = inject(ContentRequest);
 
   add(vipId: string | null, uid: string | null, name: string, phone: string, email: string, consent: 'Y' | 'N', password: string): Observable<Reply<'result', ApplicationResult>> {
-    return this.request.get('/iphone/api/source/action_vipmembers_json.asp', [
+    return this.request.action('/iphone/api/source/action_vipmembers_json.asp', [
         ['v', vipId],
         ['d', uid],
         ['n', name],

@@ -1,0 +1,72 @@
+import { inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ShopRecord } from '../store/records';
+import { StorageService } from '../store/storage.service';
+import { ShopId, findShop } from './shop-records';
+
+/** The route query key of a link to a shop. */
+export const SHOP_LINK_KEY = 'shopid';
+
+/** The id a link names: plain decimal digits only, as a number; null for anything else. */
+export function linkedShopId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
+/**
+ * Opens the detail pop-up of the shop that the screen's route names with
+ * `shopid`, for a directory screen (call it where its fields are set up). The
+ * key is then taken out of the address, so that the same link can be followed
+ * again and a return to the tab does not open the shop once more. A link that
+ * names no shop of this directory opens nothing: the directory shows alone.
+ *
+ * The shop list may not be there yet (a link that started the app): the link
+ * then waits for the store and, when the stored list does not hold the shop,
+ * for the start-up's fresh list, and is applied once that is there. Only the
+ * latest link counts.
+ */
+export function openLinkedShops(
+  belongs: (shop: ShopRecord) => boolean,
+  open: (shopId: ShopId) => void,
+): void {
+  // A screen built outside the router (in a test) has no links to follow.
+  const route = inject(ActivatedRoute, { optional: true });
+  const router = inject(Router, { optional: true });
+  const store = inject(StorageService);
+  if (!route || !router) return;
+  let latest = 0;
+  route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
+    if (!query.has(SHOP_LINK_KEY)) return;
+    const link = ++latest;
+    const id = linkedShopId(query.get(SHOP_LINK_KEY));
+    void router.navigate([], {
+      relativeTo: route,
+      queryParams: { [SHOP_LINK_KEY]: null },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+    if (id === null) {
+      console.log('Shop link: not a shop id');
+      return;
+    }
+    void findLinkedShop(store, id).then((shop) => {
+      if (link !== latest) return;
+      if (shop && belongs(shop)) {
+        console.log(`Shop link: opens ${id}`);
+        open(shop.shopid);
+      } else {
+        console.log(`Shop link: no shop ${id} here`);
+      }
+    });
+  });
+}
+
+/** The record of the shop with the id, from the stored list or, failing that, the start-up's fresh one. */
+async function findLinkedShop(store: StorageService, id: number): Promise<ShopRecord | undefined> {
+  if (!(await store.ready)) return undefined;
+  const stored = findShop(await store.getShops(), id);
+  if (stored) return stored;
+  await store.shopsRefreshed;
+  return findShop(await store.getShops(), id);
+}

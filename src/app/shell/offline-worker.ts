@@ -1,0 +1,47 @@
+import { ApplicationRef } from '@angular/core';
+
+/** The worker that the build writes from ngsw-config.json. */
+const WORKER_SCRIPT = 'ngsw-worker.js';
+/** The longest the registration waits for the first screen to settle. */
+const REGISTER_AFTER_MS = 30_000;
+
+/**
+ * Registers the offline cache worker once the first screen has settled (or after
+ * half a minute), so its install never competes with the start. The app asks the
+ * worker for nothing at run time, so only the registration ships, not a client.
+ */
+export function registerOfflineWorker(
+  app: ApplicationRef,
+  container: ServiceWorkerContainer | undefined,
+): void {
+  if (!container) return;
+  let registered = false;
+  const register = () => {
+    if (registered) return;
+    registered = true;
+    container.addEventListener('controllerchange', () => cacheFontsInUse(container));
+    container.register(WORKER_SCRIPT, { scope: './' }).catch(() => undefined);
+  };
+  void app.whenStable().then(register);
+  setTimeout(register, REGISTER_AFTER_MS);
+}
+
+/**
+ * The worker caches typeface files lazily, when a page under its control asks
+ * for them. The files of this first start were fetched before the worker took
+ * control, so they are asked for once more through it (from the browser's cache),
+ * and a start without network then finds them.
+ */
+export function cacheFontsInUse(
+  container: ServiceWorkerContainer,
+  timing: Performance = performance,
+): void {
+  if (!container.controller) return;
+  const fonts = timing
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => /\.woff2(\?|$)/.test(name));
+  for (const url of new Set(fonts)) {
+    fetch(url).catch(() => undefined);
+  }
+}

@@ -1,0 +1,140 @@
+import { Component, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DialogNameDirective, controlName } from '../../accessible-names';
+import { LangDirective } from '../../bilingual';
+import { TextPipe } from '../../text';
+import { CategoryRecord } from '../../../store/records';
+
+/**
+ * The category choice of the screens that filter shops by category: a titled
+ * sheet with a close control over a blurred list of the screen's categories.
+ * A row reports its `catid` through `chosen` and then closes; the close control
+ * closes without a choice. The hosting screen holds the open flag and clears it
+ * on `closed`, which also fires when a tap beside the sheet closes it (only where
+ * the screen allows that with `backdropDismiss`).
+ */
+@Component({
+  selector: 'app-category-popup',
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    LangDirective,
+    TextPipe,
+    DialogNameDirective,
+  ],
+  template: `
+    <ion-modal
+      class="category-sheet"
+      [appDialogName]="'label.selectcategory' | translate"
+      [isOpen]="isOpen()"
+      [backdropDismiss]="backdropDismiss()"
+      (didDismiss)="closed.emit()"
+    >
+      <ng-template>
+        <ion-header class="ion-no-border">
+          <ion-toolbar>
+            <ion-title size="small">{{ 'label.selectcategory' | translate }}</ion-title>
+            <button
+              slot="end"
+              type="button"
+              class="sheet-close"
+              [attr.aria-label]="closeName()"
+              (click)="closed.emit()"
+            >
+              <img src="assets/images/icon_close.svg" alt="" />
+            </button>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="category-list">
+          @for (category of categories(); track $index) {
+            <button type="button" class="category-row" (click)="choose(category)">
+              <span appLang="en" [innerHTML]="category.ename | text"></span
+              ><span appLang="zh" [innerHTML]="category.cname | text"></span>
+            </button>
+          }
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-modal.category-sheet {
+      --width: 86%;
+      --max-width: 420px;
+      --height: 72%;
+      --border-radius: 16px;
+      --background: transparent;
+      --box-shadow: 0 10px 40px rgba(0, 0, 0, 0.25);
+    }
+    ion-modal.category-sheet::part(content) {
+      backdrop-filter: blur(20px);
+      -webkit-backdrop-filter: blur(20px);
+    }
+    ion-toolbar {
+      --background: #ffffff;
+      --min-height: 54px;
+    }
+    /* Ionic's small title wraps instead of being cut off when the system's text is larger; the
+       padding, as wide as the close icon, keeps it centred on the sheet. */
+    ion-title {
+      padding: 6px 0 6px 48px;
+      overflow-wrap: anywhere;
+      font-family: var(--corvelo-title-font);
+      font-size: 17px;
+      font-weight: 600;
+      letter-spacing: 0.03em;
+      color: #3a3a3a;
+    }
+    .sheet-close {
+      width: 44px;
+      height: 44px;
+      margin-right: 4px;
+      padding: 8px;
+      border: 0;
+      background: transparent;
+      img {
+        display: block;
+        width: 28px;
+        height: 28px;
+      }
+    }
+    .category-list {
+      --background: rgba(255, 255, 255, 0.55);
+    }
+    .category-row {
+      display: block;
+      width: 100%;
+      padding: 14px 22px;
+      border: 0;
+      background: transparent;
+      color: #222222;
+      font-size: 16px;
+      text-align: left;
+    }
+    .category-row:active {
+      background: rgba(140, 118, 97, 0.18);
+    }
+  `,
+})
+export class CategoryPopupComponent {
+  readonly categories = input.required<readonly CategoryRecord[]>();
+  readonly isOpen = input(false);
+  /** Whether a tap beside the sheet closes it. */
+  readonly backdropDismiss = input(false);
+  readonly chosen = output<CategoryRecord['catid']>();
+  readonly closed = output<void>();
+  protected readonly closeName = controlName('close');
+
+  protected choose(category: CategoryRecord): void {
+    this.chosen.emit(category.catid);
+    this.closed.emit();
+  }
+}

@@ -1,0 +1,44 @@
+import { CategoryRecord, ShopRecord } from '../../store/records';
+
+/** The id of the "All Categories" entry; no server id equals it, as server ids are texts. */
+export const ALL_CATEGORIES = -1;
+
+/** Each screen that filters by category puts its own copy of this entry in front of the list it read. */
+export function defaultCategory(): CategoryRecord {
+  return { catid: ALL_CATEGORIES, ename: 'All Categories', cname: '所有分類' };
+}
+
+/** The category list of a screen: its own "All Categories" entry, then the stored list (absent reads as empty). */
+export function withAllCategories(stored: readonly CategoryRecord[] | null | undefined): CategoryRecord[] {
+  return [defaultCategory(), ...(Array.isArray(stored) ? stored : [])];
+}
+
+/**
+ * The name search: the lower-cased search text must occur in the lower-cased
+ * `ename` or `cname` as stored, markup and entities included; the empty text
+ * matches everything.
+ */
+export function matchesName(shop: ShopRecord, search: string): boolean {
+  if (search === '') return true;
+  const wanted = search.toLowerCase();
+  return [shop.ename, shop.cname].some((name) => typeof name === 'string' && name.toLowerCase().includes(wanted));
+}
+
+/** Category ids compare by kind and value: the text "5" never equals the number 5. */
+export function matchesCategory(id: unknown, catid: CategoryRecord['catid']): boolean {
+  return catid === ALL_CATEGORIES || id === catid;
+}
+
+/**
+ * Shops of a list that pass the name search and the category, in stored order.
+ * `categoryOf` names the field that the screen's categories classify
+ * (`cat` for shops, `subcat` for restaurants).
+ */
+export function filterShops(
+  shops: readonly ShopRecord[],
+  search: string,
+  catid: CategoryRecord['catid'],
+  categoryOf: (shop: ShopRecord) => unknown,
+): ShopRecord[] {
+  return shops.filter((shop) => matchesName(shop, search) && matchesCategory(categoryOf(shop), catid));
+}

@@ -1,0 +1,40 @@
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import { CategoryRecord, ShopRecord } from '../../store/records';
+import { growingList } from './render-more';
+import { ALL_CATEGORIES, matchesCategory, matchesName } from './shop-filter';
+
+/** A searchable, category-filtered shop list and the rows of it built so far. */
+export interface ShopListFilter {
+  /** The name search, as the search field last reported it. */
+  readonly search: WritableSignal<string>;
+  /** The chosen category; `ALL_CATEGORIES` lifts the restriction. */
+  readonly catId: WritableSignal<CategoryRecord['catid']>;
+  /** The records of the source that pass, in stored order: one pass whenever an input changes. */
+  readonly list: Signal<ShopRecord[]>;
+  /** The rows of `list` to build now; `more` adds a chunk as the visitor scrolls towards the end. */
+  readonly rows: { shown: Signal<readonly ShopRecord[]>; more: () => void };
+}
+
+/**
+ * The list of the shop directory, the dining directory and each privilege list.
+ * `keep` says which records belong to the list at all, `categoryOf` names the
+ * field that the screen's categories classify (`cat` for shops, `subcat` for
+ * restaurants), `chunk` how many rows are built at a time.
+ */
+export function shopListFilter(
+  source: Signal<readonly ShopRecord[]>,
+  keep: (shop: ShopRecord) => boolean,
+  categoryOf: (shop: ShopRecord) => unknown,
+  chunk: number,
+): ShopListFilter {
+  const search = signal('');
+  const catId = signal<CategoryRecord['catid']>(ALL_CATEGORIES);
+  const list = computed(() => {
+    const text = search();
+    const catid = catId();
+    return source().filter(
+      (shop) => keep(shop) && matchesName(shop, text) && matchesCategory(categoryOf(shop), catid),
+    );
+  });
+  return { search, catId, list, rows: growingList(list, chunk) };
+}
