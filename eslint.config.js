@@ -5,7 +5,15 @@ import angular from 'angular-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'android/', 'ios/', 'test-results/', 'playwright-report/', '.angular/', 'bench/results/'],
+    ignores: [
+      'dist/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'playwright-report/',
+      '.angular/',
+      'bench/results/',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -20,8 +28,14 @@ export default tseslint.config(
       // Screens keep the names the content server and the route table give them (Tab1_homePage, app-tab1_home).
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

@@ -11,6 +11,8 @@ const benches = readdirSync(here)
   .sort((a, b) => Number(b === 'startup.mjs') - Number(a === 'startup.mjs') || a.localeCompare(b));
 for (const name of benches) {
   console.log(`== ${name}`);
-  const [command, args] = name.endsWith('.sh') ? ['bash', [join(here, name)]] : ['npx', ['tsx', join(here, name)]];
+  const [command, args] = name.endsWith('.sh')
+    ? ['bash', [join(here, name)]]
+    : ['npx', ['tsx', join(here, name)]];
   execFileSync(command, args, { stdio: 'inherit' });
 }

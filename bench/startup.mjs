@@ -15,9 +15,10 @@ if (!process.argv.includes('--no-build')) execSync('npx ng build', { cwd: root, 
 
 // The initial scripts are the ones the start page loads itself.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<script src="([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map(
-  (m) => m[1],
-);
+const initial = [
+  ...html.matchAll(/<script src="([^"]+)"/g),
+  ...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g),
+].map((m) => m[1]);
 let raw = 0;
 let gzip = 0;
 let brotli = 0;
@@ -28,7 +29,9 @@ for (const file of new Set(initial)) {
   brotli += brotliCompressSync(bytes).length;
 }
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip, ${kb(brotli)} brotli (${new Set(initial).size} files)`);
+console.log(
+  `initial JavaScript: ${kb(raw)} raw, ${kb(gzip)} gzip, ${kb(brotli)} brotli (${new Set(initial).size} files)`,
+);
 const lazy = readdirSync(dist).filter((f) => f.endsWith('.js') && !initial.includes(f)).length;
 console.log(`lazy chunks: ${lazy}`);
 
@@ -39,18 +42,30 @@ const browser = await chromium.launch({
 });
 const times = [];
 for (let run = 0; run < 5; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
-  await page.waitForSelector('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label:text("首頁")');
+  await page.waitForSelector(
+    'ion-tab-bar:not(.labels-pending) ion-tab-button ion-label:text("首頁")',
+  );
   // Two frames after the labels became visible: they have been painted.
   const ms = await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))),
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))),
+      ),
   );
   times.push(ms);
   await context.close();
 }
 times.sort((a, b) => a - b);
-console.log(`navigation to painted tab labels: median ${times[2].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[4].toFixed(0)}) over 5 cold starts`);
+console.log(
+  `navigation to painted tab labels: median ${times[2].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[4].toFixed(0)}) over 5 cold starts`,
+);
 await browser.close();
 await server.close();

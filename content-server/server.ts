@@ -306,7 +306,10 @@ export async function startContentServer(
       return sendText(res, 405, 'Method not allowed');
     }
     // The app's own build may keep files under /media/ too (fonts): those the content lacks go to the app.
-    if (pathname.startsWith(MEDIA_ROOT) && isContentMedia(mediaDir, pathname.slice(MEDIA_ROOT.length))) {
+    if (
+      pathname.startsWith(MEDIA_ROOT) &&
+      isContentMedia(mediaDir, pathname.slice(MEDIA_ROOT.length))
+    ) {
       return serveFile(req, res, mediaDir, pathname.slice(MEDIA_ROOT.length), {
         // Pictures are shown by the app, never run: no script even when opened on their own.
         headers: { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },

@@ -6,7 +6,14 @@ import { fileURLToPath } from 'node:url';
 import type { ContentServer } from '../content-server/server';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
-import { animationsAtRest, expect, pageCaughtUp, test, waitForStartup, type ConsoleLog } from './fixtures';
+import {
+  animationsAtRest,
+  expect,
+  pageCaughtUp,
+  test,
+  waitForStartup,
+  type ConsoleLog,
+} from './fixtures';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(HERE, file), 'utf8'));
@@ -42,12 +49,25 @@ function spoken(html: string): string {
     .trim();
 }
 
-const bilingual = (lang: Lang, english: string, chinese: string) => spoken(lang === 'en' ? english : chinese);
+const bilingual = (lang: Lang, english: string, chinese: string) =>
+  spoken(lang === 'en' ? english : chinese);
 
 // ---- starting the app ----
 
 /** The lists the screens read once, when they are built. */
-const LISTS = ['PROMO', 'SHOPS', 'SHOP_CAT', 'DINE_CAT', 'VC_CAT', 'KC_CAT', 'ICOUPON', 'PARKING', 'MAP', 'TRANASPORT', 'SHUTTLEBUS'];
+const LISTS = [
+  'PROMO',
+  'SHOPS',
+  'SHOP_CAT',
+  'DINE_CAT',
+  'VC_CAT',
+  'KC_CAT',
+  'ICOUPON',
+  'PARKING',
+  'MAP',
+  'TRANASPORT',
+  'SHUTTLEBUS',
+];
 
 function storeHas(page: Page, keys: string[]): Promise<boolean> {
   return page.evaluate(
@@ -85,7 +105,10 @@ function storeSet(page: Page, key: string, value: unknown): Promise<void> {
         open.onsuccess = () => {
           const db = open.result;
           const name = db.objectStoreNames[0];
-          const put = db.transaction(name, 'readwrite').objectStore(name).put(value, key as string);
+          const put = db
+            .transaction(name, 'readwrite')
+            .objectStore(name)
+            .put(value, key as string);
           put.onsuccess = () => (db.close(), resolve());
           put.onerror = () => reject(put.error);
         };
@@ -108,7 +131,9 @@ async function start(page: Page, log: ConsoleLog, lang: Lang): Promise<void> {
   await storeSet(page, 'LANG', lang);
   await page.reload();
   await expect.poll(() => startups(log)).toBe(2);
-  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(words(lang, 'tab.home'));
+  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(
+    words(lang, 'tab.home'),
+  );
 }
 
 /**
@@ -121,9 +146,13 @@ async function start(page: Page, log: ConsoleLog, lang: Lang): Promise<void> {
  */
 async function settle(page: Page, moment?: number): Promise<void> {
   await animationsAtRest(page);
-  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
   const endless = await page.evaluate((moment) => {
-    const running = document.getAnimations().filter((a) => a.effect?.getTiming().iterations === Infinity);
+    const running = document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations === Infinity);
     if (moment !== undefined) {
       for (const animation of running) {
         animation.pause();
@@ -132,7 +161,8 @@ async function settle(page: Page, moment?: number): Promise<void> {
     }
     return running.length;
   }, moment);
-  if (endless > 0 && moment === undefined) throw new Error('the view has endless animations: name the moments to measure at');
+  if (endless > 0 && moment === undefined)
+    throw new Error('the view has endless animations: name the moments to measure at');
   await pageCaughtUp(page);
 }
 
@@ -168,7 +198,9 @@ function shownAlts(scope: Locator): Promise<string[]> {
   return scope
     .locator('img')
     .evaluateAll((images) =>
-      images.filter((image) => image.checkVisibility()).map((image) => (image as HTMLImageElement).alt),
+      images
+        .filter((image) => image.checkVisibility())
+        .map((image) => (image as HTMLImageElement).alt),
     );
 }
 
@@ -271,8 +303,12 @@ const SCREENS: View[] = [
       );
       const banner = page.locator('app-tab1_home app-banner-container');
       await expect(banner.getByRole('button', { name: MENU[lang], exact: true })).toBeVisible();
-      await expect(banner.getByRole('img', { name: words(lang, 'label.thecorvelo'), exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: words(lang, 'tab.vip'), exact: true })).toBeVisible();
+      await expect(
+        banner.getByRole('img', { name: words(lang, 'label.thecorvelo'), exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: words(lang, 'tab.vip'), exact: true }),
+      ).toBeVisible();
     },
   },
   {
@@ -294,14 +330,18 @@ const SCREENS: View[] = [
     },
     named: (page, lang) =>
       expect(
-        page.locator('app-tab3_shopping').getByRole('button', { name: words(lang, 'label.selectcategory'), exact: true }),
+        page
+          .locator('app-tab3_shopping')
+          .getByRole('button', { name: words(lang, 'label.selectcategory'), exact: true }),
       ).toBeVisible(),
   },
   {
     name: 'VIP card application screen',
     open: openVipForm,
     named: async (page, lang) =>
-      expect(await shownAlts(page.locator('app-tab4_vip .register-panel'))).toEqual([words(lang, 'label.vipcard')]),
+      expect(await shownAlts(page.locator('app-tab4_vip .register-panel'))).toEqual([
+        words(lang, 'label.vipcard'),
+      ]),
   },
   {
     name: 'VIP card screen of a member',
@@ -311,7 +351,9 @@ const SCREENS: View[] = [
       await expect(page.locator('app-tab4_vip .vip-panel')).toBeVisible();
     },
     named: async (page, lang) =>
-      expect((await shownAlts(page.locator('app-tab4_vip .vip-panel')))[0]).toBe(words(lang, 'label.vipcard')),
+      expect((await shownAlts(page.locator('app-tab4_vip .vip-panel')))[0]).toBe(
+        words(lang, 'label.vipcard'),
+      ),
   },
   {
     name: 'dining directory screen',
@@ -321,12 +363,14 @@ const SCREENS: View[] = [
     },
     named: async (page) => {
       // Each card's picture is named by the restaurant as the card shows it.
-      const cards = await page.locator('app-tab5_dinning .dining-card').evaluateAll((cards) =>
-        cards.map((card) => [
-          card.querySelector('img')?.alt,
-          card.querySelector('.card-name > .lang_show')?.textContent?.replace(/\s+/g, ' ').trim(),
-        ]),
-      );
+      const cards = await page
+        .locator('app-tab5_dinning .dining-card')
+        .evaluateAll((cards) =>
+          cards.map((card) => [
+            card.querySelector('img')?.alt,
+            card.querySelector('.card-name > .lang_show')?.textContent?.replace(/\s+/g, ' ').trim(),
+          ]),
+        );
       expect(cards.length).toBeGreaterThan(0);
       for (const [alt, name] of cards) expect(alt).toBe(name);
     },
@@ -353,7 +397,9 @@ const SCREENS: View[] = [
       // A coupon row shows only its picture, which names the row after the coupon.
       for (const coupon of CONTENT.coupons) {
         const title = bilingual(lang, coupon.etitle, coupon.ctitle);
-        await expect(page.locator('app-tab6_privilege').getByRole('button', { name: title, exact: true })).toBeVisible();
+        await expect(
+          page.locator('app-tab6_privilege').getByRole('button', { name: title, exact: true }),
+        ).toBeVisible();
       }
     },
   },
@@ -393,9 +439,9 @@ const POPUPS: View[] = [
     dialog: (lang) => words(lang, 'label.aboutus'),
     closable: true,
     named: async (page, lang) =>
-      expect(await shownAlts(topSheet(page).locator('.about-carousel .swiper-slide-active'))).toEqual([
-        words(lang, 'label.thecorvelo'),
-      ]),
+      expect(
+        await shownAlts(topSheet(page).locator('.about-carousel .swiper-slide-active')),
+      ).toEqual([words(lang, 'label.thecorvelo')]),
   },
   {
     name: 'location pop-up',
@@ -403,7 +449,9 @@ const POPUPS: View[] = [
     dialog: (lang) => words(lang, 'label.location'),
     closable: true,
     named: async (page, lang) =>
-      expect(await shownAlts(topSheet(page).locator('.location-picture'))).toEqual([words(lang, 'label.location')]),
+      expect(await shownAlts(topSheet(page).locator('.location-picture'))).toEqual([
+        words(lang, 'label.location'),
+      ]),
   },
   {
     name: 'transport pop-up, public transport',
@@ -428,8 +476,13 @@ const POPUPS: View[] = [
       // The open route's picture and timetable carry the route's name; the route map its heading.
       const route = CONTENT.shuttle[0];
       const name = bilingual(lang, route.edesc, route.cdesc);
-      expect(await shownAlts(topSheet(page).locator('.shuttle-route-pictures'))).toEqual([name, name]);
-      expect(await shownAlts(topSheet(page).locator('.shuttle-map'))).toEqual([words(lang, 'label.freeshuttlebus')]);
+      expect(await shownAlts(topSheet(page).locator('.shuttle-route-pictures'))).toEqual([
+        name,
+        name,
+      ]);
+      expect(await shownAlts(topSheet(page).locator('.shuttle-map'))).toEqual([
+        words(lang, 'label.freeshuttlebus'),
+      ]);
     },
   },
   {
@@ -438,7 +491,9 @@ const POPUPS: View[] = [
     dialog: (lang) => words(lang, 'label.parkingprivilege'),
     closable: true,
     named: async (page, lang) =>
-      expect(await shownAlts(topSheet(page).locator('.privilege-body'))).toEqual([words(lang, 'label.parkingprivilege')]),
+      expect(await shownAlts(topSheet(page).locator('.privilege-body'))).toEqual([
+        words(lang, 'label.parkingprivilege'),
+      ]),
   },
   {
     name: 'image viewer',
@@ -465,8 +520,12 @@ const POPUPS: View[] = [
       const detail = sheet(page, 'shop-detail-sheet');
       const name = await detail.locator('.shop-name > .lang_show').textContent();
       expect((await shownAlts(detail.locator('.detail-body')))[0]).toBe(name);
-      await expect(detail.getByRole('button', { name: lang === 'en' ? 'Call' : '致電', exact: true })).toBeVisible();
-      await expect(detail.getByRole('button', { name: words(lang, 'label.location'), exact: true })).toBeVisible();
+      await expect(
+        detail.getByRole('button', { name: lang === 'en' ? 'Call' : '致電', exact: true }),
+      ).toBeVisible();
+      await expect(
+        detail.getByRole('button', { name: words(lang, 'label.location'), exact: true }),
+      ).toBeVisible();
     },
   },
   {
@@ -554,7 +613,10 @@ const MESSAGES: View[] = [
     name: 'redemption failure message',
     open: async (page, server, log) => {
       log.allowErrors(/Failed to load resource|500/);
-      server.setFault('/iphone/api/source/action_icoupon_json.asp', { kind: 'status', status: 500 });
+      server.setFault('/iphone/api/source/action_icoupon_json.asp', {
+        kind: 'status',
+        status: 500,
+      });
       const card = await openCoupon(page);
       await card.locator('.redeem-button').click();
       await shownAlert(page).locator('.alert-button').first().click();
@@ -578,11 +640,19 @@ for (const [group, views] of [
           await view.open(page, server, consoleLog);
           for (const moment of view.moments ?? [undefined]) {
             await settle(page, moment);
-            expect(await seriousViolations(page), `serious or critical findings${moment === undefined ? '' : ` at ${moment} ms`}`).toEqual([]);
+            expect(
+              await seriousViolations(page),
+              `serious or critical findings${moment === undefined ? '' : ` at ${moment} ms`}`,
+            ).toEqual([]);
           }
-          if (view.dialog) await expect(page.getByRole('dialog', { name: view.dialog(lang), exact: true })).toBeVisible();
+          if (view.dialog)
+            await expect(
+              page.getByRole('dialog', { name: view.dialog(lang), exact: true }),
+            ).toBeVisible();
           if (view.closable) {
-            await expect(topSheet(page).getByRole('button', { name: CLOSE[lang], exact: true })).toBeVisible();
+            await expect(
+              topSheet(page).getByRole('button', { name: CLOSE[lang], exact: true }),
+            ).toBeVisible();
           }
           await view.named?.(page, lang);
         });
@@ -610,10 +680,14 @@ test.describe('names that follow the display language', () => {
     await topSheet(page).getByRole('button', { name: CLOSE.en, exact: true }).click();
     await expect(page.locator('.menu-sheet')).toHaveCount(0);
     await expect(
-      page.locator('app-tab3_shopping app-banner-container').getByRole('button', { name: MENU.en, exact: true }),
+      page
+        .locator('app-tab3_shopping app-banner-container')
+        .getByRole('button', { name: MENU.en, exact: true }),
     ).toBeVisible();
     await page.locator('app-tab3_shopping .category-button').click();
-    await expect(page.getByRole('dialog', { name: en.label.selectcategory, exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: en.label.selectcategory, exact: true }),
+    ).toBeVisible();
     await expect(topSheet(page).getByRole('button', { name: CLOSE.en, exact: true })).toBeVisible();
     await topSheet(page).getByRole('button', { name: CLOSE.en, exact: true }).click();
 
@@ -625,7 +699,9 @@ test.describe('names that follow the display language', () => {
     // The stored choice is the document's language from the start.
     await storeSet(page, 'LANG', 'en');
     await page.reload();
-    await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(en.tab.home);
+    await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(
+      en.tab.home,
+    );
     await expect(html).toHaveAttribute('lang', 'en');
   });
 });
@@ -638,7 +714,8 @@ test.describe('names that follow the display language', () => {
  * layout's own sizes stay. (Ionic turns the browser's own text inflation off on
  * the page's body, which the emulation has to override.)
  */
-const LARGER_TEXT = 'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }';
+const LARGER_TEXT =
+  'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }';
 
 /**
  * What is wrong with the layout of the main controls: a text cut off (clipped
@@ -652,13 +729,16 @@ function layoutFaults(page: Page, selectors: string[]): Promise<string[]> {
       `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/).join('.') : ''} "${(element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)}"`;
     const inside = (element: Element): Element[] => {
       const found: Element[] = [element];
-      for (const child of [...element.children, ...(element.shadowRoot ? [...element.shadowRoot.children] : [])])
+      for (const child of [
+        ...element.children,
+        ...(element.shadowRoot ? [...element.shadowRoot.children] : []),
+      ])
         found.push(...inside(child));
       return found;
     };
     /** The box that a part scrolls with: its nearest scrolling ancestor, or none for what stays put. */
     const scroller = (element: Element): Element | null => {
-      for (let at: Element | null = element; at; ) {
+      for (let at: Element | null = element; at;) {
         const up: Element | null =
           at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
         if (!up) return null;
@@ -676,16 +756,20 @@ function layoutFaults(page: Page, selectors: string[]): Promise<string[]> {
     if (controls.length === 0) faults.push(`none of ${selectors.join(', ')} is shown`);
     for (const control of controls) {
       const box = control.getBoundingClientRect();
-      if (box.left < -1 || box.right > innerWidth + 1) faults.push(`${label(control)} runs off the screen`);
+      if (box.left < -1 || box.right > innerWidth + 1)
+        faults.push(`${label(control)} runs off the screen`);
       for (const part of inside(control)) {
         if (!(part instanceof HTMLElement) || !part.checkVisibility()) continue;
         const style = getComputedStyle(part);
         // Glyphs may reach a little above and below their line without anything being lost.
         const slack = parseFloat(style.fontSize) / 2;
         const clipsX = style.overflowX !== 'visible' && part.scrollWidth > part.clientWidth + 1;
-        const clipsY = style.overflowY !== 'visible' && part.scrollHeight > part.clientHeight + slack;
+        const clipsY =
+          style.overflowY !== 'visible' && part.scrollHeight > part.clientHeight + slack;
         if ((clipsX || clipsY) && (part.textContent ?? '').trim() !== '') {
-          faults.push(`${label(control)} is cut off (${label(part)} ${part.scrollWidth}x${part.scrollHeight} in ${part.clientWidth}x${part.clientHeight})`);
+          faults.push(
+            `${label(control)} is cut off (${label(part)} ${part.scrollWidth}x${part.scrollHeight} in ${part.clientWidth}x${part.clientHeight})`,
+          );
           break;
         }
       }
@@ -695,7 +779,9 @@ function layoutFaults(page: Page, selectors: string[]): Promise<string[]> {
       const text = document.createRange();
       text.selectNodeContents(control);
       const rect = text.getBoundingClientRect();
-      return (control.textContent ?? '').trim() !== '' && rect.width > 0 ? rect : control.getBoundingClientRect();
+      return (control.textContent ?? '').trim() !== '' && rect.width > 0
+        ? rect
+        : control.getBoundingClientRect();
     };
     // Controls that scroll past one another (a list under the tab bar) do not count.
     const scrollers = new Map(controls.map((control) => [control, scroller(control)]));
@@ -707,7 +793,8 @@ function layoutFaults(page: Page, selectors: string[]): Promise<string[]> {
         const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
         // Stacked lines of text touch where their glyphs reach beyond the line; a quarter of a line is more.
-        if (width > 1 && height > Math.min(p.height, q.height) / 4) faults.push(`${label(a)} lies over ${label(b)}`);
+        if (width > 1 && height > Math.min(p.height, q.height) / 4)
+          faults.push(`${label(a)} lies over ${label(b)}`);
       }
     }
     return faults;
@@ -726,50 +813,110 @@ const FRAME = (screen: string) => [
   '#vip_button',
 ];
 
-const view = (name: string): View => [...SCREENS, ...POPUPS].find((candidate) => candidate.name === name)!;
+const view = (name: string): View =>
+  [...SCREENS, ...POPUPS].find((candidate) => candidate.name === name)!;
 
 /** The key screens and pop-ups, with the main controls whose texts must show whole. */
 const LARGER_TEXT_VIEWS: [View, string[]][] = [
-  [view('home screen'), [...FRAME('app-tab1_home'), 'app-tab1_home .home_item_title', 'app-tab1_home .home_item_more']],
-  [view('promotions screen'), [...FRAME('app-tab2_whatshot'), 'app-tab2_whatshot .swiper-slide-active .promo-link-line']],
+  [
+    view('home screen'),
+    [...FRAME('app-tab1_home'), 'app-tab1_home .home_item_title', 'app-tab1_home .home_item_more'],
+  ],
+  [
+    view('promotions screen'),
+    [...FRAME('app-tab2_whatshot'), 'app-tab2_whatshot .swiper-slide-active .promo-link-line'],
+  ],
   [
     view('shop directory screen'),
-    [...FRAME('app-tab3_shopping'), 'app-tab3_shopping ion-searchbar', 'app-tab3_shopping .shop-row', 'app-tab3_shopping .category-button'],
+    [
+      ...FRAME('app-tab3_shopping'),
+      'app-tab3_shopping ion-searchbar',
+      'app-tab3_shopping .shop-row',
+      'app-tab3_shopping .category-button',
+    ],
   ],
   [
     view('VIP card application screen'),
-    [...FRAME('app-tab4_vip'), 'app-tab4_vip .form-heading', 'app-tab4_vip ion-input', 'app-tab4_vip .field-consent', 'app-tab4_vip .apply-button'],
+    [
+      ...FRAME('app-tab4_vip'),
+      'app-tab4_vip .form-heading',
+      'app-tab4_vip ion-input',
+      'app-tab4_vip .field-consent',
+      'app-tab4_vip .apply-button',
+    ],
   ],
   [
     view('dining directory screen'),
-    [...FRAME('app-tab5_dinning'), 'app-tab5_dinning ion-searchbar', 'app-tab5_dinning .card-name', 'app-tab5_dinning .category-button'],
+    [
+      ...FRAME('app-tab5_dinning'),
+      'app-tab5_dinning ion-searchbar',
+      'app-tab5_dinning .card-name',
+      'app-tab5_dinning .category-button',
+    ],
   ],
   [
     view('privilege screen, VIP card list'),
-    [...FRAME('app-tab6_privilege'), 'app-tab6_privilege ion-segment-button', 'app-tab6_privilege .vip-list .shop-row'],
+    [
+      ...FRAME('app-tab6_privilege'),
+      'app-tab6_privilege ion-segment-button',
+      'app-tab6_privilege .vip-list .shop-row',
+    ],
   ],
-  [view('parking screen'), [...FRAME('app-tab7_parking'), 'app-tab7_parking .cp-row > button', 'app-tab7_parking #cp_route']],
+  [
+    view('parking screen'),
+    [
+      ...FRAME('app-tab7_parking'),
+      'app-tab7_parking .cp-row > button',
+      'app-tab7_parking #cp_route',
+    ],
+  ],
   [view('side menu'), ['.menu-close', '.menu-entry', '#menu_language_button ion-segment-button']],
   [
     view('transport pop-up, public transport'),
-    ['#transportModal ion-title', '#transportModal .sheet-close', '#transportModal ion-segment-button', '#transportModal .transport-item'],
+    [
+      '#transportModal ion-title',
+      '#transportModal .sheet-close',
+      '#transportModal ion-segment-button',
+      '#transportModal .transport-item',
+    ],
   ],
   [
     view('shop detail pop-up'),
-    ['.shop-detail-sheet .sheet-close', '.shop-detail-sheet .shop-name', '.shop-detail-sheet .action', '.shop-detail-sheet .info-lines li'],
+    [
+      '.shop-detail-sheet .sheet-close',
+      '.shop-detail-sheet .shop-name',
+      '.shop-detail-sheet .action',
+      '.shop-detail-sheet .info-lines li',
+    ],
   ],
-  [view('coupon pop-up'), ['.icoupon-card .card-close', '.icoupon-card .valid-period', '.icoupon-card .card-footer ion-button']],
+  [
+    view('coupon pop-up'),
+    [
+      '.icoupon-card .card-close',
+      '.icoupon-card .valid-period',
+      '.icoupon-card .card-footer ion-button',
+    ],
+  ],
 ];
 
 test.describe('the system’s larger text', () => {
   for (const [shown, controls] of LARGER_TEXT_VIEWS) {
     for (const [lang, language] of LANGUAGES) {
-      test(`${shown.name} with twice the text size in ${language}`, async ({ page, server, consoleLog }) => {
+      test(`${shown.name} with twice the text size in ${language}`, async ({
+        page,
+        server,
+        consoleLog,
+      }) => {
         await start(page, consoleLog, lang);
         await page.addStyleTag({ content: LARGER_TEXT });
-        const size = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).fontSize);
-        await expect.poll(() => size(page.locator('app-tab1_home .banner-title .name'))).toBe('50px');
-        expect(await size(page.locator('ion-tab-bar ion-tab-button ion-label').first())).toBe('9.5px');
+        const size = (locator: Locator) =>
+          locator.evaluate((element) => getComputedStyle(element).fontSize);
+        await expect
+          .poll(() => size(page.locator('app-tab1_home .banner-title .name')))
+          .toBe('50px');
+        expect(await size(page.locator('ion-tab-bar ion-tab-button ion-label').first())).toBe(
+          '9.5px',
+        );
         await shown.open(page, server, consoleLog);
         await settle(page, shown.moments?.[0]);
         expect(await layoutFaults(page, controls)).toEqual([]);

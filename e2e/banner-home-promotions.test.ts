@@ -1,4 +1,10 @@
-import { type BrowserContext, type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
+import {
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { type Content } from '../content-server/content';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
@@ -386,7 +392,12 @@ test.describe('side menu and language', () => {
       [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
       const context = canvas.getContext('2d')!;
       context.drawImage(picture, 0, 0);
-      const [r, g, b] = context.getImageData(Math.round(canvas.width * 0.25), Math.round(canvas.height / 2), 1, 1).data;
+      const [r, g, b] = context.getImageData(
+        Math.round(canvas.width * 0.25),
+        Math.round(canvas.height / 2),
+        1,
+        1,
+      ).data;
       return `rgb(${r}, ${g}, ${b})`;
     });
     expect(disc).toBe(brown);
@@ -612,7 +623,9 @@ test.describe('promotions carousel', () => {
     await pageCaughtUp(page);
     await expect(promoSlides(page)).toHaveCount(0);
     await page.evaluate(() =>
-      (window as unknown as { heldPromo: Array<() => void> }).heldPromo.splice(0).forEach((release) => release()),
+      (window as unknown as { heldPromo: Array<() => void> }).heldPromo
+        .splice(0)
+        .forEach((release) => release()),
     );
     await expectSlide(page, 4);
   });
@@ -638,7 +651,9 @@ test.describe('promotions carousel', () => {
     own.setContent(withPromotions(server.state.content(), all));
     const held: Route[] = [];
     let holding = true;
-    await page.route(`**${PROMO_PATH}?*`, (route) => (holding ? void held.push(route) : route.continue()));
+    await page.route(`**${PROMO_PATH}?*`, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
     await page.goto(`${own.url}/`);
     await selectTab(page, 'tab2_whatshot');
     await expect(promoSlides(page)).toHaveCount(3);
@@ -730,7 +745,10 @@ test.describe('image viewer', () => {
     ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(20) });
     for (let spread = 30; spread <= 160; spread += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(spread) });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: points(spread),
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => scaleOf(picture)).toBeCloseTo(Math.min(natural, 3), 1);

@@ -1,5 +1,15 @@
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
-import { startContentServer, type ContentServer, type ContentServerOptions } from '../content-server/server';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
+import {
+  startContentServer,
+  type ContentServer,
+  type ContentServerOptions,
+} from '../content-server/server';
 
 export { expect };
 
@@ -28,7 +38,10 @@ export interface PolicyViolation {
  * same markup live in the page would be reported against its element.
  */
 function isInertParse(violation: PolicyViolation): boolean {
-  return !violation.element && (violation.directive === 'script-src-attr' || violation.directive === 'base-uri');
+  return (
+    !violation.element &&
+    (violation.directive === 'script-src-attr' || violation.directive === 'base-uri')
+  );
 }
 
 /** What a test learns of the policy's refusals. */
@@ -107,8 +120,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await context.addInitScript(() => {
         // Sheets and alerts ignore taps until they have come up, and go on showing while they leave.
         for (const kind of ['Modal', 'Alert']) {
-          document.addEventListener(`ion${kind}DidPresent`, (event) => (event.target as Element).setAttribute('data-presented', ''), true);
-          document.addEventListener(`ion${kind}WillDismiss`, (event) => (event.target as Element).removeAttribute('data-presented'), true);
+          document.addEventListener(
+            `ion${kind}DidPresent`,
+            (event) => (event.target as Element).setAttribute('data-presented', ''),
+            true,
+          );
+          document.addEventListener(
+            `ion${kind}WillDismiss`,
+            (event) => (event.target as Element).removeAttribute('data-presented'),
+            true,
+          );
         }
       });
       await use();
@@ -132,28 +153,36 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   consoleLog: [
     async ({ page }, use) => {
-    const lines: string[] = [];
-    const allowed: RegExp[] = [];
-    const problems: string[] = [];
-    page.on('console', (message: ConsoleMessage) => {
-      const text = message.text();
-      lines.push(text);
-      // Refusals by the page's policy are the policy guard's to judge; it sees them with their target.
-      const refusal = /violates the following Content Security Policy directive/.test(text);
-      if (message.type() === 'error' && !refusal && !allowed.some((pattern) => pattern.test(text))) {
-        problems.push(`console.error: ${text}`);
-      }
-    });
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    await use({ lines, allowErrors: (pattern) => allowed.push(pattern) });
-    expect(problems, 'the page logged errors').toEqual([]);
+      const lines: string[] = [];
+      const allowed: RegExp[] = [];
+      const problems: string[] = [];
+      page.on('console', (message: ConsoleMessage) => {
+        const text = message.text();
+        lines.push(text);
+        // Refusals by the page's policy are the policy guard's to judge; it sees them with their target.
+        const refusal = /violates the following Content Security Policy directive/.test(text);
+        if (
+          message.type() === 'error' &&
+          !refusal &&
+          !allowed.some((pattern) => pattern.test(text))
+        ) {
+          problems.push(`console.error: ${text}`);
+        }
+      });
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      await use({ lines, allowErrors: (pattern) => allowed.push(pattern) });
+      expect(problems, 'the page logged errors').toEqual([]);
     },
     { auto: true },
   ],
   ownServer: async ({}, use) => {
     const started: ContentServer[] = [];
     await use(async (options = {}) => {
-      const server = await startContentServer({ port: 0, appDir: process.env['CORVELO_APP_DIR'], ...options });
+      const server = await startContentServer({
+        port: 0,
+        appDir: process.env['CORVELO_APP_DIR'],
+        ...options,
+      });
       started.push(server);
       return server;
     });
@@ -163,7 +192,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 /** Waits until the content store's start-up has issued its refreshes. */
 export async function waitForStartup(page: Page, log: ConsoleLog): Promise<void> {
-  await expect.poll(() => log.lines.some((line) => line.startsWith('  StorageService content refreshed ('))).toBe(true);
+  await expect
+    .poll(() => log.lines.some((line) => line.startsWith('  StorageService content refreshed (')))
+    .toBe(true);
 }
 
 /** Server requests to the content endpoints, as "path?query". */
@@ -199,10 +230,12 @@ export async function animationsAtRest(page: Page): Promise<void> {
       page.evaluate(() => {
         const moving = document
           .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length;
-        const coming = [...document.querySelectorAll('ion-modal.show-modal, ion-alert:not(.overlay-hidden)')].filter(
-          (overlay) => !overlay.hasAttribute('data-presented'),
-        ).length;
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+          ).length;
+        const coming = [
+          ...document.querySelectorAll('ion-modal.show-modal, ion-alert:not(.overlay-hidden)'),
+        ].filter((overlay) => !overlay.hasAttribute('data-presented')).length;
         return moving + coming;
       }),
     )

@@ -3,14 +3,26 @@ import { contentRequests, expect, pageCaughtUp, test, waitForStartup } from './f
 const S = '/iphone/api/source/';
 
 /** The tab labels as shown, left to right. */
-const tabLabels = (page: import('@playwright/test').Page) => page.locator('ion-tab-bar ion-tab-button ion-label');
+const tabLabels = (page: import('@playwright/test').Page) =>
+  page.locator('ion-tab-bar ion-tab-button ion-label');
 
 test.describe('first start with an empty store', () => {
-  test('starts in Chinese, fixes the UID and refreshes every list', async ({ page, server, consoleLog }) => {
+  test('starts in Chinese, fixes the UID and refreshes every list', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
     server.clearLog();
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
-    await expect(tabLabels(page)).toHaveText(['首頁', '推廣', '購物消閒', '美食', '優惠', '好易泊']);
+    await expect(tabLabels(page)).toHaveText([
+      '首頁',
+      '推廣',
+      '購物消閒',
+      '美食',
+      '優惠',
+      '好易泊',
+    ]);
     await waitForStartup(page, consoleLog);
 
     const lines = consoleLog.lines;
@@ -34,7 +46,9 @@ test.describe('first start with an empty store', () => {
     );
     expect(lines.some((l) => /^ {4}\d+\/UID\/string: .+/.test(l))).toBe(true);
 
-    const uid = lines.find((l) => l.startsWith('  UID not found, set to '))!.slice('  UID not found, set to '.length);
+    const uid = lines
+      .find((l) => l.startsWith('  UID not found, set to '))!
+      .slice('  UID not found, set to '.length);
     const expected = [
       `${S}gen_hotnews_json.asp?type=1`,
       `${S}gen_shop_detail_json.asp?m=A`,
@@ -56,7 +70,11 @@ test.describe('first start with an empty store', () => {
     // Every refresh (the coupon-category and VIP-card requests are the same one) and both member lookups.
     const missing = () => {
       const sent = contentRequests(server);
-      return expected.filter((request, i) => sent.filter((r) => r === request).length < expected.slice(0, i + 1).filter((r) => r === request).length);
+      return expected.filter(
+        (request, i) =>
+          sent.filter((r) => r === request).length <
+          expected.slice(0, i + 1).filter((r) => r === request).length,
+      );
     };
     await expect.poll(missing).toEqual([]);
 
@@ -84,18 +102,33 @@ test('a stored English choice shows English labels from their first paint', asyn
     const seen: string[] = [];
     (window as unknown as { seenLabels: string[] }).seenLabels = seen;
     new MutationObserver(() => {
-      const label = document.querySelector('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label');
+      const label = document.querySelector(
+        'ion-tab-bar:not(.labels-pending) ion-tab-button ion-label',
+      );
       if (label?.textContent) seen.push(label.textContent);
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   await page.reload();
-  await expect(tabLabels(page)).toHaveText(['HOME', "WHAT'S\nHOT", 'SHOPPING', 'DINNING', 'PRIVILEGE', 'PARKING']);
-  const seen = await page.evaluate(() => (window as unknown as { seenLabels: string[] }).seenLabels);
+  await expect(tabLabels(page)).toHaveText([
+    'HOME',
+    "WHAT'S\nHOT",
+    'SHOPPING',
+    'DINNING',
+    'PRIVILEGE',
+    'PARKING',
+  ]);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seenLabels: string[] }).seenLabels,
+  );
   expect(new Set(seen)).toEqual(new Set(['HOME']));
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 });
 
-test('legacy VIP identity is restored and sent by the first lookups, never logged', async ({ page, server, consoleLog }) => {
+test('legacy VIP identity is restored and sent by the first lookups, never logged', async ({
+  page,
+  server,
+  consoleLog,
+}) => {
   await page.addInitScript(() => {
     localStorage.setItem('VIP_Num', '77665544');
     localStorage.setItem('VIP_NumId', 'LEGACY-ID-9');
@@ -104,14 +137,23 @@ test('legacy VIP identity is restored and sent by the first lookups, never logge
   await page.goto('/');
   await waitForStartup(page, consoleLog);
   await expect
-    .poll(() => contentRequests(server).filter((r) => r.startsWith(`${S}gen_vipmember_json.asp?v=LEGACY-ID-9&m=77665544&d=`)).length)
+    .poll(
+      () =>
+        contentRequests(server).filter((r) =>
+          r.startsWith(`${S}gen_vipmember_json.asp?v=LEGACY-ID-9&m=77665544&d=`),
+        ).length,
+    )
     .toBe(2);
   expect(consoleLog.lines).toContain('  Restore VIP_NUM: ');
   expect(consoleLog.lines).toContain('  Restore VIP_ID: LEGACY-ID-9');
   expect(consoleLog.lines.filter((l) => l.includes('77665544'))).toEqual([]);
 });
 
-test('with the content server down the shell starts, and a later start fills the store', async ({ page, server, consoleLog }) => {
+test('with the content server down the shell starts, and a later start fills the store', async ({
+  page,
+  server,
+  consoleLog,
+}) => {
   for (const path of [
     'gen_hotnews_json.asp',
     'gen_shop_detail_json.asp',
@@ -129,7 +171,9 @@ test('with the content server down the shell starts, and a later start fills the
   }
   // Failed exchanges show up as network errors in the console; they are expected here.
   consoleLog.allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|net::/);
-  const shopsFailed = page.waitForEvent('requestfailed', (request) => request.url().includes(`${S}gen_shop_detail_json.asp`));
+  const shopsFailed = page.waitForEvent('requestfailed', (request) =>
+    request.url().includes(`${S}gen_shop_detail_json.asp`),
+  );
   await page.goto('/');
   await expect(tabLabels(page).first()).toHaveText('首頁');
   await waitForStartup(page, consoleLog);
@@ -205,7 +249,10 @@ test.beforeEach(async ({ page }) => {
     (globalThis as Record<string, unknown>)['writeStore'] = async (key: string, value: unknown) => {
       const db = await open();
       await new Promise<void>((resolve) => {
-        const put = db.transaction(storeName(db), 'readwrite').objectStore(storeName(db)).put(value, key);
+        const put = db
+          .transaction(storeName(db), 'readwrite')
+          .objectStore(storeName(db))
+          .put(value, key);
         put.onsuccess = () => resolve();
       });
       db.close();

@@ -65,12 +65,18 @@ function ofWrongKind(value: unknown): unknown {
   return Array.isArray(value) ? { ...(value[0] as Json), count: value.length } : [value];
 }
 
-type ReplyName = 'html' | 'truncated' | 'missing' | 'wrongKind' | 'junk' | 'null' | 'huge' | 'status500' | 'drop';
+type ReplyName =
+  'html' | 'truncated' | 'missing' | 'wrongKind' | 'junk' | 'null' | 'huge' | 'status500' | 'drop';
 
 const REPLY: Record<ReplyName, ReplyCase> = {
   html: {
     name: 'an HTML page with status 200',
-    fault: () => ({ kind: 'body', status: 200, contentType: 'text/html; charset=utf-8', body: MAINTENANCE_PAGE }),
+    fault: () => ({
+      kind: 'body',
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: MAINTENANCE_PAGE,
+    }),
   },
   truncated: {
     name: 'truncated JSON',
@@ -82,13 +88,19 @@ const REPLY: Record<ReplyName, ReplyCase> = {
   },
   wrongKind: {
     name: 'the member of the wrong kind',
-    fault: ({ reply, member }) => json(JSON.stringify({ ...reply, [member]: ofWrongKind(reply[member]) })),
+    fault: ({ reply, member }) =>
+      json(JSON.stringify({ ...reply, [member]: ofWrongKind(reply[member]) })),
   },
   junk: {
     name: 'list entries that are not records',
     usable: true,
     fault: ({ reply, member }) =>
-      json(JSON.stringify({ ...reply, [member]: [null, 7, 'text', [], ...(reply[member] as unknown[])] })),
+      json(
+        JSON.stringify({
+          ...reply,
+          [member]: [null, 7, 'text', [], ...(reply[member] as unknown[])],
+        }),
+      ),
   },
   null: { name: 'null', fault: () => json('null') },
   huge: {
@@ -141,10 +153,12 @@ const sheet = (page: Page, selector: string) => page.locator(`${selector}:not(.o
 
 /** The app is not blank: the tab bar speaks and the screen shows its banner. */
 async function expectWorkingShell(page: Page): Promise<void> {
-  await expect(page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label').first()).toHaveText(
-    zh.tab.home,
-  );
-  await expect(page.locator('.ion-page:not(.ion-page-hidden) app-banner-container .banner-title').last()).toBeVisible();
+  await expect(
+    page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label').first(),
+  ).toHaveText(zh.tab.home);
+  await expect(
+    page.locator('.ion-page:not(.ion-page-hidden) app-banner-container .banner-title').last(),
+  ).toBeVisible();
 }
 
 async function openTab(page: Page, tab: string): Promise<void> {
@@ -163,7 +177,11 @@ async function picturePath(image: Locator): Promise<string> {
 }
 
 /** The first row of a list shows this record's name. */
-async function expectFirstRow(page: Page, rows: Locator, record: ShopLike | undefined): Promise<void> {
+async function expectFirstRow(
+  page: Page,
+  rows: Locator,
+  record: ShopLike | undefined,
+): Promise<void> {
   expect(record, 'the good content has a record for this list').toBeDefined();
   await expect(rows.first()).toContainText(await textOf(page, record!.cname));
 }
@@ -195,7 +213,8 @@ const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isDirectoryShop = (shop: ShopLike) => shop.cat !== '1' && shop.cat !== 1;
 const isRestaurant = (shop: ShopLike) => shop.cat === '1';
-const grantsVipCard = (shop: ShopLike) => [1, 2, 3, 4, 5].some((slot) => shop[`cardcat${slot}ename`] === 'VIP Card');
+const grantsVipCard = (shop: ShopLike) =>
+  [1, 2, 3, 4, 5].some((slot) => shop[`cardcat${slot}ename`] === 'VIP Card');
 
 /** Ten thousand shop records made from the good ones, each with a name of its own. */
 function manyShops(good: ShopLike[]): ShopLike[] {
@@ -216,11 +235,23 @@ const TEN_THOUSAND_SHOPS: ReplyCase = {
 
 async function checkShopLists(page: Page, shops: ShopLike[]): Promise<void> {
   await openTab(page, 'tab3_shopping');
-  await expectFirstRow(page, page.locator('app-tab3_shopping .shop-row'), shops.find(isDirectoryShop));
+  await expectFirstRow(
+    page,
+    page.locator('app-tab3_shopping .shop-row'),
+    shops.find(isDirectoryShop),
+  );
   await openTab(page, 'tab5_dinning');
-  await expectFirstRow(page, page.locator('app-tab5_dinning .dining-card'), shops.find(isRestaurant));
+  await expectFirstRow(
+    page,
+    page.locator('app-tab5_dinning .dining-card'),
+    shops.find(isRestaurant),
+  );
   await openTab(page, 'tab6_privilege');
-  await expectFirstRow(page, page.locator('app-tab6_privilege .vip-list .shop-row'), shops.find(grantsVipCard));
+  await expectFirstRow(
+    page,
+    page.locator('app-tab6_privilege .vip-list .shop-row'),
+    shops.find(grantsVipCard),
+  );
 }
 
 async function openCategories(page: Page, button: string): Promise<Locator> {
@@ -256,12 +287,26 @@ const STORE_ENDPOINTS: StoreEndpoint[] = [
     member: 'events',
     keys: ['PROMO'],
     answers: 2,
-    cases: [REPLY.html, REPLY.truncated, REPLY.missing, REPLY.wrongKind, REPLY.junk, REPLY.null, REPLY.huge, REPLY.status500, REPLY.drop],
+    cases: [
+      REPLY.html,
+      REPLY.truncated,
+      REPLY.missing,
+      REPLY.wrongKind,
+      REPLY.junk,
+      REPLY.null,
+      REPLY.huge,
+      REPLY.status500,
+      REPLY.drop,
+    ],
     async check(page, { kase, before }) {
       // The home list is the reply's own: a failed one shows no cards, never the cached list.
-      await expect(page.locator('app-tab1_home .home_item')).toHaveCount(kase.usable ? list(before['PROMO']).length : 0);
+      await expect(page.locator('app-tab1_home .home_item')).toHaveCount(
+        kase.usable ? list(before['PROMO']).length : 0,
+      );
       await openTab(page, 'tab2_whatshot');
-      await expect(page.locator('app-tab2_whatshot .swiper-slide')).toHaveCount(list(before['PROMO']).length);
+      await expect(page.locator('app-tab2_whatshot .swiper-slide')).toHaveCount(
+        list(before['PROMO']).length,
+      );
     },
   },
   {
@@ -318,7 +363,9 @@ const STORE_ENDPOINTS: StoreEndpoint[] = [
       await openTab(page, 'tab6_privilege');
       // Choosing the segment refreshes the coupons once more: that request fails the same way.
       await page.locator('app-tab6_privilege ion-segment-button', { hasText: /coupon/i }).click();
-      await expect(page.locator('app-tab6_privilege .coupon-row')).toHaveCount(list(before['ICOUPON']).length);
+      await expect(page.locator('app-tab6_privilege .coupon-row')).toHaveCount(
+        list(before['ICOUPON']).length,
+      );
     },
   },
   {
@@ -338,7 +385,16 @@ const STORE_ENDPOINTS: StoreEndpoint[] = [
     keys: ['VIPMEMBER'],
     // Two lookups of the store's start-up, one of the VIP tab.
     answers: 3,
-    cases: [REPLY.html, REPLY.truncated, REPLY.missing, REPLY.wrongKind, REPLY.null, REPLY.huge, REPLY.status500, REPLY.drop],
+    cases: [
+      REPLY.html,
+      REPLY.truncated,
+      REPLY.missing,
+      REPLY.wrongKind,
+      REPLY.null,
+      REPLY.huge,
+      REPLY.status500,
+      REPLY.drop,
+    ],
     async afterStart(page) {
       await page.locator('#vip_button').click();
       await expect(page.locator('app-tab4_vip app-banner-container')).toBeVisible();
@@ -405,7 +461,9 @@ const STORE_ENDPOINTS: StoreEndpoint[] = [
     cases: [REPLY.html, REPLY.null],
     async check(page, { before }) {
       const transport = await openShuttle(page);
-      await expect(transport.locator('ion-accordion')).toHaveCount(list(before['SHUTTLEBUS']).length);
+      await expect(transport.locator('ion-accordion')).toHaveCount(
+        list(before['SHUTTLEBUS']).length,
+      );
     },
   },
   {
@@ -442,11 +500,14 @@ for (const endpoint of STORE_ENDPOINTS) {
           .then((response) => response.text());
         await page.goto(`${server.url}/`);
         await waitForStartup(page, consoleLog);
-        for (const key of endpoint.keys) await expect.poll(() => storeGet(page, key, 'length')).not.toBeNull();
+        for (const key of endpoint.keys)
+          await expect.poll(() => storeGet(page, key, 'length')).not.toBeNull();
         await endpoint.afterStart?.(page);
         await endpoint.good?.(page);
         const before = Object.fromEntries(
-          await Promise.all(endpoint.keys.map(async (key) => [key, await storeGet(page, key)] as const)),
+          await Promise.all(
+            endpoint.keys.map(async (key) => [key, await storeGet(page, key)] as const),
+          ),
         );
         const text = await goodText;
         const good: GoodReply = { reply: JSON.parse(text) as Json, text, member: endpoint.member };
@@ -459,11 +520,14 @@ for (const endpoint of STORE_ENDPOINTS) {
         await page.goto(`${server.url}/`);
         await expect.poll(() => startups(consoleLog)).toBe(2);
         await endpoint.afterStart?.(page);
-        await expect.poll(answers.ended, { timeout: 20_000 }).toBeGreaterThanOrEqual(endpoint.answers);
+        await expect
+          .poll(answers.ended, { timeout: 20_000 })
+          .toBeGreaterThanOrEqual(endpoint.answers);
         await settle(page);
 
         for (const key of endpoint.keys) {
-          if (kase.replaces) await expect.poll(() => storeGet(page, key, 'length'), key).toBe(kase.replaces);
+          if (kase.replaces)
+            await expect.poll(() => storeGet(page, key, 'length'), key).toBe(kase.replaces);
           else expect(await storeGet(page, key), key).toEqual(before[key]);
         }
         await expectWorkingShell(page);
@@ -505,13 +569,18 @@ test.describe(`car-park feed (${FEED.slice(FEED.lastIndexOf('/') + 1)})`, () => 
       const from = Date.now();
       const answers = watchAnswers(page, FEED);
       await expect
-        .poll(() => server.log().filter((entry) => entry.path === FEED && entry.time >= from).length, { timeout: 8000 })
+        .poll(
+          () => server.log().filter((entry) => entry.path === FEED && entry.time >= from).length,
+          { timeout: 8000 },
+        )
         .toBeGreaterThanOrEqual(1);
       const received = answers.ended();
       await expect.poll(answers.ended, { timeout: 8000 }).toBeGreaterThan(received);
       await settle(page);
 
-      await expect(spaces(page)).toHaveText(kase.usable ? ['21', '22', '23', '24', '25'] : ['11', '12', '13', '14', '15']);
+      await expect(spaces(page)).toHaveText(
+        kase.usable ? ['21', '22', '23', '24', '25'] : ['11', '12', '13', '14', '15'],
+      );
       await expect(spaces(page).filter({ hasText: 'FULL' })).toHaveCount(0);
       await expectWorkingShell(page);
     });
@@ -543,12 +612,15 @@ test.describe('VIP card application (action_vipmembers_json.asp)', () => {
       await settle(page);
 
       if (answered.includes(kase)) {
-        await expect(shownAlert(page).locator('.alert-message')).toHaveText(`${zh.message.errorcode} 99`);
+        await expect(shownAlert(page).locator('.alert-message')).toHaveText(
+          `${zh.message.errorcode} 99`,
+        );
         await shownAlert(page).locator('.alert-button').click();
       }
       await expect(shownAlert(page)).toHaveCount(0);
       // The form keeps what was typed, and Apply can be pressed again.
-      for (const [name, value] of Object.entries(form)) await expect(field(page, name)).toHaveValue(value);
+      for (const [name, value] of Object.entries(form))
+        await expect(field(page, name)).toHaveValue(value);
       await expect(page.locator('.apply-button')).not.toHaveAttribute('disabled');
       await expect(vipPanel(page)).toHaveCount(0);
       expect(await storeGet(page, 'VIP_NUM')).toBeNull();
@@ -559,20 +631,30 @@ test.describe('VIP card application (action_vipmembers_json.asp)', () => {
 
 test.describe('visitor e-VIP registration (action_hotelvip_json.asp)', () => {
   const REGISTER = `${S}action_hotelvip_json.asp`;
-  const touristCode = (code: string) => `${SITE}/touristevip.html?${Buffer.from(code, 'utf8').toString('base64')}`;
+  const touristCode = (code: string) =>
+    `${SITE}/touristevip.html?${Buffer.from(code, 'utf8').toString('base64')}`;
   for (const kase of [REPLY.html, REPLY.null, REPLY.status500, REPLY.drop]) {
     test(kase.name, async ({ ownServer }, testInfo) => {
       const server = await ownServer();
       const reply = { result: { ret: '00', vipid: 'VIP-1', mbrid: '88001234' } };
-      server.setFault(REGISTER, kase.fault({ reply, text: JSON.stringify(reply), member: 'result' }));
+      server.setFault(
+        REGISTER,
+        kase.fault({ reply, text: JSON.stringify(reply), member: 'result' }),
+      );
       const clip = testInfo.outputPath('tourist.y4m');
       writeQrVideo(clip, touristCode(VISITOR_CODES[0]));
-      const camera = await openWithCamera(clip, testInfo.project.use.launchOptions ?? {}, server.url);
+      const camera = await openWithCamera(
+        clip,
+        testInfo.project.use.launchOptions ?? {},
+        server.url,
+      );
       try {
         const { page, lines } = camera;
         const answers = watchAnswers(page, REGISTER);
         await page.goto('/');
-        await expect.poll(() => lines.some((line) => line.startsWith('  StorageService content refreshed ('))).toBe(true);
+        await expect
+          .poll(() => lines.some((line) => line.startsWith('  StorageService content refreshed (')))
+          .toBe(true);
         await openMenuEntry(page, 'menu_qrcode');
         await expect.poll(answers.ended, { timeout: 20_000 }).toBe(1);
         await settle(page);
@@ -580,12 +662,16 @@ test.describe('visitor e-VIP registration (action_hotelvip_json.asp)', () => {
         // The pop-up closed before the answer; a failed one shows nothing and stores nothing.
         await expect(page.locator('ion-modal.qr-scanner')).toHaveCount(0);
         await expect(shownAlert(page)).toHaveCount(0);
-        expect(await page.evaluate(() => document.documentElement.classList.contains('scanner-active'))).toBe(false);
+        expect(
+          await page.evaluate(() => document.documentElement.classList.contains('scanner-active')),
+        ).toBe(false);
         expect(await storeGet(page, 'VIP_NUM')).toBeNull();
         expect(await storeGet(page, 'VIP_ID')).toBeNull();
         await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
         await expectWorkingShell(page);
-        const problems = camera.problems.filter((line) => !kase.networkFailure?.test(line.replace(/^console\.error: /, '')));
+        const problems = camera.problems.filter(
+          (line) => !kase.networkFailure?.test(line.replace(/^console\.error: /, '')),
+        );
         expect(problems, 'the camera page logged errors').toEqual([]);
       } finally {
         await camera.browser.close();
@@ -596,7 +682,8 @@ test.describe('visitor e-VIP registration (action_hotelvip_json.asp)', () => {
 
 test.describe('coupon redemption (action_icoupon_json.asp)', () => {
   const REDEEM = `${S}action_icoupon_json.asp`;
-  const couponRow = (page: Page) => page.locator('app-tab6_privilege .coupon-row:has(img[src*="coupon501_list"])');
+  const couponRow = (page: Page) =>
+    page.locator('app-tab6_privilege .coupon-row:has(img[src*="coupon501_list"])');
   for (const kase of [REPLY.truncated, REPLY.missing, REPLY.null]) {
     test(kase.name, async ({ page, ownServer, consoleLog }) => {
       const server = await ownServer();

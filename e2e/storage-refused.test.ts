@@ -13,7 +13,10 @@ const REFUSALS: { name: string; refuse: () => void; storeWorks: boolean }[] = [
     storeWorks: true,
     refuse: () => {
       IDBFactory.prototype.open = () => {
-        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        throw new DOMException(
+          'The user denied permission to access the database.',
+          'SecurityError',
+        );
       };
     },
   },
@@ -23,8 +26,15 @@ const REFUSALS: { name: string; refuse: () => void; storeWorks: boolean }[] = [
     refuse: () => {
       IDBFactory.prototype.open = () => {
         const request = new EventTarget() as IDBOpenDBRequest & Record<string, unknown>;
-        Object.assign(request, { onerror: null, onsuccess: null, onupgradeneeded: null, onblocked: null });
-        Object.defineProperty(request, 'error', { value: new DOMException('Internal error opening backing store.', 'UnknownError') });
+        Object.assign(request, {
+          onerror: null,
+          onsuccess: null,
+          onupgradeneeded: null,
+          onblocked: null,
+        });
+        Object.defineProperty(request, 'error', {
+          value: new DOMException('Internal error opening backing store.', 'UnknownError'),
+        });
         setTimeout(() => {
           const event = new Event('error', { cancelable: true });
           (request.onerror as ((event: Event) => void) | null)?.(event);
@@ -40,7 +50,12 @@ const REFUSALS: { name: string; refuse: () => void; storeWorks: boolean }[] = [
     refuse: () => {
       IDBFactory.prototype.open = () => {
         const request = new EventTarget() as IDBOpenDBRequest & Record<string, unknown>;
-        Object.assign(request, { onerror: null, onsuccess: null, onupgradeneeded: null, onblocked: null });
+        Object.assign(request, {
+          onerror: null,
+          onsuccess: null,
+          onupgradeneeded: null,
+          onblocked: null,
+        });
         return request;
       };
     },
@@ -50,7 +65,10 @@ const REFUSALS: { name: string; refuse: () => void; storeWorks: boolean }[] = [
     storeWorks: false,
     refuse: () => {
       IDBFactory.prototype.open = () => {
-        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        throw new DOMException(
+          'The user denied permission to access the database.',
+          'SecurityError',
+        );
       };
       Object.defineProperty(window, 'localStorage', {
         get: () => {
@@ -62,7 +80,14 @@ const REFUSALS: { name: string; refuse: () => void; storeWorks: boolean }[] = [
 ];
 
 const SHOPS = '/iphone/api/source/gen_shop_detail_json.asp';
-const TABS = ['tab1_home', 'tab2_whatshot', 'tab3_shopping', 'tab5_dinning', 'tab6_privilege', 'tab7_parking'];
+const TABS = [
+  'tab1_home',
+  'tab2_whatshot',
+  'tab3_shopping',
+  'tab5_dinning',
+  'tab6_privilege',
+  'tab7_parking',
+];
 
 /** Every tab screen, the VIP tab included, shows at least its banner header. */
 async function visitEveryTab(page: Page): Promise<void> {
@@ -86,14 +111,9 @@ test.describe('a key-value store that cannot be opened', () => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
       // The labels wait for the store's language; a store that never opens must not keep them hidden.
-      await expect(page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label')).toHaveText([
-        '首頁',
-        '推廣',
-        '購物消閒',
-        '美食',
-        '優惠',
-        '好易泊',
-      ]);
+      await expect(
+        page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label'),
+      ).toHaveText(['首頁', '推廣', '購物消閒', '美食', '優惠', '好易泊']);
       await visitEveryTab(page);
 
       // The menu and its language switch work without a store.
@@ -101,7 +121,8 @@ test.describe('a key-value store that cannot be opened', () => {
       await page.locator('#menu_language_button ion-segment-button[value="en"]').click();
       await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText('HOME');
 
-      const refreshed = () => consoleLog.lines.some((line) => line.startsWith('  StorageService content refreshed ('));
+      const refreshed = () =>
+        consoleLog.lines.some((line) => line.startsWith('  StorageService content refreshed ('));
       if (shopsAnswered) {
         // The fallback store holds the content, so the lists show as on any phone.
         await expect.poll(refreshed).toBe(true);
@@ -109,7 +130,9 @@ test.describe('a key-value store that cannot be opened', () => {
         await shopsAnswered;
         // The fallback store is the web view's local storage: the list has landed once its key is there.
         await expect
-          .poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('SHOPS'))))
+          .poll(() =>
+            page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('SHOPS'))),
+          )
           .toBe(true);
         await page.goto('/tabs_main/tab3_shopping');
         await expect(page.locator('app-tab3_shopping .shop-row').first()).toBeVisible();
@@ -129,11 +152,17 @@ test('a store that answers late still starts the run: the stored language, the r
 }) => {
   // The worker's server may still carry another test's faults.
   server.reset();
-  const startups = () => consoleLog.lines.filter((line) => line.startsWith('  StorageService content refreshed (')).length;
+  const startups = () =>
+    consoleLog.lines.filter((line) => line.startsWith('  StorageService content refreshed ('))
+      .length;
   await page.goto('/');
   await expect.poll(startups).toBe(1);
   // The first start stores the fallback language; the choice is written after that.
-  await expect.poll(() => consoleLog.lines.some((line) => line.startsWith('Tabs_mainPage - translate.use : '))).toBe(true);
+  await expect
+    .poll(() =>
+      consoleLog.lines.some((line) => line.startsWith('Tabs_mainPage - translate.use : ')),
+    )
+    .toBe(true);
   await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
@@ -141,7 +170,10 @@ test('a store that answers late still starts the run: the stored language, the r
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const put = db.transaction(db.objectStoreNames[0], 'readwrite').objectStore(db.objectStoreNames[0]).put('en', 'LANG');
+          const put = db
+            .transaction(db.objectStoreNames[0], 'readwrite')
+            .objectStore(db.objectStoreNames[0])
+            .put('en', 'LANG');
           put.onsuccess = () => (db.close(), resolve());
           put.onerror = () => reject(put.error);
         };
@@ -169,7 +201,11 @@ test('a store that answers late still starts the run: the stored language, the r
   });
   await page.reload();
   // The labels do not wait that long: they show in the fallback language first.
-  await expect(page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label').first()).toHaveText('首頁');
-  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText('HOME', { timeout: 20_000 });
+  await expect(
+    page.locator('ion-tab-bar:not(.labels-pending) ion-tab-button ion-label').first(),
+  ).toHaveText('首頁');
+  await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText('HOME', {
+    timeout: 20_000,
+  });
   await expect.poll(startups, { timeout: 20_000 }).toBe(2);
 });

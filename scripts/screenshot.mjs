@@ -6,11 +6,17 @@
 import { chromium } from '@playwright/test';
 import { startContentServer } from '../content-server/server.ts';
 
-const [path = '/tabs_main/tab1_home', lang = 'zh_HANT', out = '/tmp/screen.png', appDir] = process.argv.slice(2);
+const [path = '/tabs_main/tab1_home', lang = 'zh_HANT', out = '/tmp/screen.png', appDir] =
+  process.argv.slice(2);
 const server = await startContentServer({ port: 0, ...(appDir ? { appDir } : {}) });
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ],
 });
 try {
   const page = await browser.newPage({

@@ -23,7 +23,9 @@ const CONTENT_SERVER_DIRECTIVES = ['connect-src', 'img-src'];
 export function withContentServer(html, origin) {
   const policies = [...html.matchAll(POLICY_META)];
   if (policies.length !== 1) {
-    throw new Error(`expected one Content-Security-Policy in the start page, found ${policies.length}`);
+    throw new Error(
+      `expected one Content-Security-Policy in the start page, found ${policies.length}`,
+    );
   }
   return html.replace(POLICY_META, (_match, open, policy, close) => {
     const directives = policy
@@ -59,7 +61,8 @@ function main() {
       fail(`${name} is not an address: ${value}`);
     }
     if (url.protocol !== 'https:') fail(`${name} must be an https address: ${value}`);
-    if (url.pathname !== '/' || url.search || url.hash) fail(`${name} takes scheme and host only: ${value}`);
+    if (url.pathname !== '/' || url.search || url.hash)
+      fail(`${name} takes scheme and host only: ${value}`);
     return url.origin;
   };
 
@@ -71,10 +74,14 @@ function main() {
     websiteUrl: httpsOrigin('CORVELO_WEBSITE', true),
     socialUrl: (env.CORVELO_SOCIAL_URL ?? '').trim(),
   };
-  if (record.apiKey && !/^[A-Za-z0-9_-]{20,}$/.test(record.apiKey)) fail('CORVELO_MAPS_KEY does not look like a map key');
-  if (record.socialUrl && !record.socialUrl.startsWith('https://')) fail('CORVELO_SOCIAL_URL must be an https address');
+  if (record.apiKey && !/^[A-Za-z0-9_-]{20,}$/.test(record.apiKey))
+    fail('CORVELO_MAPS_KEY does not look like a map key');
+  if (record.socialUrl && !record.socialUrl.startsWith('https://'))
+    fail('CORVELO_SOCIAL_URL must be an https address');
 
-  const target = fileURLToPath(new URL('../src/app/settings/environment.phone.ts', import.meta.url));
+  const target = fileURLToPath(
+    new URL('../src/app/settings/environment.phone.ts', import.meta.url),
+  );
   writeFileSync(
     target,
     `// Written by scripts/write-phone-environment.mjs; not committed.\n` +
@@ -86,7 +93,10 @@ function main() {
   const page = fileURLToPath(new URL('../src/index.html', import.meta.url));
   const phonePage = fileURLToPath(new URL('../src/index.phone.html', import.meta.url));
   try {
-    writeFileSync(phonePage, withContentServer(readFileSync(page, 'utf8'), record.contentServerBase));
+    writeFileSync(
+      phonePage,
+      withContentServer(readFileSync(page, 'utf8'), record.contentServerBase),
+    );
   } catch (error) {
     fail(error.message);
   }

@@ -9,7 +9,11 @@ const TABLE = '_ionickv';
  * written (or the database does not exist yet). `shape` makes a list come back
  * as its length only, so that a huge list need not cross into the test.
  */
-export function storeGet(page: Page, key: string, shape: 'value' | 'length' = 'value'): Promise<unknown> {
+export function storeGet(
+  page: Page,
+  key: string,
+  shape: 'value' | 'length' = 'value',
+): Promise<unknown> {
   return page.evaluate(
     ([database, table, key, shape]) =>
       new Promise((resolve, reject) => {

@@ -89,7 +89,9 @@ export async function openWithCamera(
   });
   const lines: string[] = [];
   const problems: string[] = [];
-  await watchPolicyViolations(context, (violation) => problems.push(`policy violation: ${JSON.stringify(violation)}`));
+  await watchPolicyViolations(context, (violation) =>
+    problems.push(`policy violation: ${JSON.stringify(violation)}`),
+  );
   const page = await context.newPage();
   page.on('console', (message) => {
     lines.push(message.text());

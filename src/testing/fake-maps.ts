@@ -1,4 +1,12 @@
-import { Component, ElementRef, Injectable, afterNextRender, inject, input, output } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injectable,
+  afterNextRender,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import type { MapView, PinHandle, PinStyle } from '../app/platform/maps';
 import type { LatLng } from '../app/settings/settings';
 

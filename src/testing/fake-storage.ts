@@ -1,6 +1,11 @@
 import { StorageService } from '../app/store/storage.service';
 import { StorageKey } from '../app/store/storage-keys';
-import type { CategoryRecord, CouponRecord, ImagePairRecord, ShopRecord } from '../app/store/records';
+import type {
+  CategoryRecord,
+  CouponRecord,
+  ImagePairRecord,
+  ShopRecord,
+} from '../app/store/records';
 
 type FakedOperation =
   | 'getUid'

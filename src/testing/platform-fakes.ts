@@ -61,7 +61,10 @@ export interface PlatformFakes {
   links: FakeLinks;
 }
 
-export function providePlatformFakes(fakes: Partial<PlatformFakes> = {}): { providers: Provider[]; fakes: PlatformFakes } {
+export function providePlatformFakes(fakes: Partial<PlatformFakes> = {}): {
+  providers: Provider[];
+  fakes: PlatformFakes;
+} {
   const all: PlatformFakes = {
     device: fakes.device ?? new FakeDevice(),
     legacy: fakes.legacy ?? new FakeLegacyWebStorage(),

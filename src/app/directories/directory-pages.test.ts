@@ -113,7 +113,12 @@ describe('Tab3_shoppingPage', () => {
   it('shows names with markup or entities formatted, others as they stand', async () => {
     const store = new FakeStorage({
       SHOPS: [
-        { shopid: 1, ename: '<b>Bold</b> <img src=x onerror="alert(1)">Shop', cname: '粗體', cat: '2' },
+        {
+          shopid: 1,
+          ename: '<b>Bold</b> <img src=x onerror="alert(1)">Shop',
+          cname: '粗體',
+          cat: '2',
+        },
         { shopid: 2, ename: 'Linen &amp; Loom', cname: '<i>麻</i>', cat: '2' },
         { shopid: 3, ename: 'A <3 B', cname: '1 < 2', cat: '2' },
         { shopid: 4, ename: 'Plain 5 > 4', cname: '平', cat: '2' },
@@ -124,9 +129,15 @@ describe('Tab3_shoppingPage', () => {
     fixture.detectChanges();
     const names = [...fixture.nativeElement.querySelectorAll('.shop-name')] as HTMLElement[];
     // Rich text sits in a sanitised inner element; plain text stands as it is.
-    const shown = (name: Element) => name.querySelector('.rich-text')?.innerHTML ?? `plain: ${name.textContent}`;
+    const shown = (name: Element) =>
+      name.querySelector('.rich-text')?.innerHTML ?? `plain: ${name.textContent}`;
     const [en, zh] = [0, 1].map((i) => names.map((name) => shown(name.children[i])));
-    expect(en).toEqual(['<b>Bold</b> <img src="x">Shop', 'Linen &amp; Loom', 'A &lt;3 B', 'plain: Plain 5 > 4']);
+    expect(en).toEqual([
+      '<b>Bold</b> <img src="x">Shop',
+      'Linen &amp; Loom',
+      'A &lt;3 B',
+      'plain: Plain 5 > 4',
+    ]);
     expect(zh).toEqual(['plain: 粗體', '<i>麻</i>', '1 &lt; 2', 'plain: 平']);
     expect(names[1].children[0].textContent).toBe('Linen & Loom');
   });

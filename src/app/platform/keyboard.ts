@@ -18,7 +18,8 @@ class NativeKeyboard implements KeyboardPort {
   }
 }
 
-const TEXT_INPUT = 'input:not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]), textarea';
+const TEXT_INPUT =
+  'input:not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]), textarea';
 
 /**
  * Browsers do not tell a page about their on-screen keyboard; on a touch screen

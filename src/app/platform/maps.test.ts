@@ -106,7 +106,12 @@ function fakeLibrary() {
   };
   const pins: Record<string, unknown>[] = [];
   const markers: Record<string, unknown>[] = [];
-  const requests: { origin: unknown; destination: unknown; travelMode: unknown; answer: (status: string) => void }[] = [];
+  const requests: {
+    origin: unknown;
+    destination: unknown;
+    travelMode: unknown;
+    answer: (status: string) => void;
+  }[] = [];
   const displays: { map: unknown; shown: unknown[] }[] = [];
   const marker: MarkerLibrary = {
     PinElement: class {
@@ -124,7 +129,10 @@ function fakeLibrary() {
   };
   const routes: RoutesLibrary = {
     DirectionsService: class {
-      route(request: { origin: unknown; destination: unknown; travelMode: unknown }, callback: (r: unknown, s: string) => void) {
+      route(
+        request: { origin: unknown; destination: unknown; travelMode: unknown },
+        callback: (r: unknown, s: string) => void,
+      ) {
         return new Promise((resolve, reject) =>
           requests.push({
             ...request,
@@ -152,8 +160,10 @@ function fakeLibrary() {
   };
   const failing = { marker: false, routes: false };
   const view = new GoogleMapView(map as unknown as google.maps.Map, {
-    markerLibrary: () => (failing.marker ? Promise.reject(new Error('no marker')) : Promise.resolve(marker)),
-    routesLibrary: () => (failing.routes ? Promise.reject(new Error('no routes')) : Promise.resolve(routes)),
+    markerLibrary: () =>
+      failing.marker ? Promise.reject(new Error('no marker')) : Promise.resolve(marker),
+    routesLibrary: () =>
+      failing.routes ? Promise.reject(new Error('no routes')) : Promise.resolve(routes),
   });
   return { view, map, moves, pins, markers, requests, displays, failing };
 }
@@ -175,7 +185,7 @@ const B = { lat: 2, lng: 2 };
 const C = { lat: 3, lng: 3 };
 
 describe('GoogleMapView', () => {
-  it('shows pins on its map, each with its row\'s style, and restyles them in place', async () => {
+  it("shows pins on its map, each with its row's style, and restyles them in place", async () => {
     const { view, map, pins, markers } = fakeLibrary();
     const handles = await view.showPins([A, B], (row) => ({
       background: row ? '#111' : '#000',
@@ -190,7 +200,12 @@ describe('GoogleMapView', () => {
     expect(pins.map((pin) => pin['background'])).toEqual(['#000', '#111']);
 
     view.restylePin(handles[1], { background: '#8C7661', borderColor: '#8C7661', scale: 1.5 }, 99);
-    expect(pins[1]).toMatchObject({ background: '#8C7661', borderColor: '#8C7661', scale: 1.5, glyph: 'g1' });
+    expect(pins[1]).toMatchObject({
+      background: '#8C7661',
+      borderColor: '#8C7661',
+      scale: 1.5,
+      glyph: 'g1',
+    });
     expect(markers[1]['zIndex']).toBe(99);
     expect(pins).toHaveLength(2);
     expect(pins[0]).toMatchObject({ background: '#000' });
@@ -200,7 +215,10 @@ describe('GoogleMapView', () => {
     const { view, failing, pins } = fakeLibrary();
     failing.marker = true;
     expect(await view.showPins([A], { background: '#000', borderColor: '#000' })).toEqual([]);
-    const other = await fakeLibrary().view.showPins([A], { background: '#000', borderColor: '#000' });
+    const other = await fakeLibrary().view.showPins([A], {
+      background: '#000',
+      borderColor: '#000',
+    });
     view.restylePin(other[0], { background: '#fff', borderColor: '#fff' });
     expect(pins).toEqual([]);
   });
@@ -225,7 +243,12 @@ describe('GoogleMapView', () => {
     requests[0].answer('OK');
     expect(displays[0].shown).toEqual([{ to: A }]);
 
-    expect(await view.showDrivingRoute(() => Promise.resolve(HERE), () => B)).toBe(true);
+    expect(
+      await view.showDrivingRoute(
+        () => Promise.resolve(HERE),
+        () => B,
+      ),
+    ).toBe(true);
     requests[1].answer('ZERO_RESULTS');
     expect(displays).toHaveLength(1);
     expect(displays[0].shown).toEqual([{ to: A }]);
@@ -246,7 +269,12 @@ describe('GoogleMapView', () => {
     expect(requests.map((r) => r.destination)).toEqual([B]);
 
     // Two requests under way: the older answer comes last and is not drawn.
-    expect(await view.showDrivingRoute(() => Promise.resolve(HERE), () => C)).toBe(true);
+    expect(
+      await view.showDrivingRoute(
+        () => Promise.resolve(HERE),
+        () => C,
+      ),
+    ).toBe(true);
     requests[1].answer('OK');
     requests[0].answer('OK');
     expect(displays[0].shown).toEqual([{ to: C }]);
@@ -254,7 +282,12 @@ describe('GoogleMapView', () => {
 
   it('after clearRoute, neither a late position nor a late answer draws', async () => {
     const { view, requests, displays } = fakeLibrary();
-    expect(await view.showDrivingRoute(() => Promise.resolve(HERE), () => A)).toBe(true);
+    expect(
+      await view.showDrivingRoute(
+        () => Promise.resolve(HERE),
+        () => A,
+      ),
+    ).toBe(true);
     const late = heldPosition(HERE);
     const pending = view.showDrivingRoute(late.from, () => B);
     view.clearRoute();
@@ -279,7 +312,12 @@ describe('GoogleMapView', () => {
 
   it('without the routes library or the position, sends nothing; the position is not even asked', async () => {
     const refused = fakeLibrary();
-    expect(await refused.view.showDrivingRoute(() => Promise.reject(new Error('no')), () => A)).toBe(false);
+    expect(
+      await refused.view.showDrivingRoute(
+        () => Promise.reject(new Error('no')),
+        () => A,
+      ),
+    ).toBe(false);
     expect(refused.requests).toEqual([]);
 
     const { view, failing, requests, displays } = fakeLibrary();
@@ -361,10 +399,15 @@ describe('MapFrameComponent', () => {
 
     // The view it reports drives that map.
     const [view] = fixture.componentInstance.maps();
-    await view.showPins([{ lat: 22.31, lng: 114.16 }], { background: '#8C7661', borderColor: '#8C7661' });
+    await view.showPins([{ lat: 22.31, lng: 114.16 }], {
+      background: '#8C7661',
+      borderColor: '#8C7661',
+    });
     view.centreOn({ lat: 22.31, lng: 114.16 });
     const after = fake.snapshot();
-    expect(after.markers.map((marker) => [marker.map, marker.position])).toEqual([[0, { lat: 22.31, lng: 114.16 }]]);
+    expect(after.markers.map((marker) => [marker.map, marker.position])).toEqual([
+      [0, { lat: 22.31, lng: 114.16 }],
+    ]);
     expect(after.maps[0].centred).toEqual([{ lat: 22.31, lng: 114.16 }]);
   });
 });

@@ -1,4 +1,14 @@
-import { Directive, ElementRef, Pipe, PipeTransform, Signal, computed, effect, inject, input } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Pipe,
+  PipeTransform,
+  Signal,
+  computed,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { LangClasses, pick } from './bilingual';
 import { asText } from './text';
 
@@ -15,7 +25,9 @@ export const CONTROL_NAMES = {
 /** A control's name in the display language, for `[attr.aria-label]`; call it where a field is initialised. */
 export function controlName(control: keyof typeof CONTROL_NAMES): Signal<string> {
   const classes = inject(LangClasses);
-  return computed(() => pick(classes.isEnglish(), CONTROL_NAMES[control].en, CONTROL_NAMES[control].zh));
+  return computed(() =>
+    pick(classes.isEnglish(), CONTROL_NAMES[control].en, CONTROL_NAMES[control].zh),
+  );
 }
 
 /**

@@ -1,4 +1,13 @@
-import { Directive, ElementRef, Injectable, Renderer2, computed, effect, inject, input } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injectable,
+  Renderer2,
+  computed,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -10,8 +19,12 @@ import { TranslateService } from '@ngx-translate/core';
 @Injectable({ providedIn: 'root' })
 export class LangClasses {
   private readonly translate = inject(TranslateService);
-  private readonly enLookup = toSignal(this.translate.stream('style.lang_en'), { initialValue: 'style.lang_en' });
-  private readonly zhLookup = toSignal(this.translate.stream('style.lang_zh'), { initialValue: 'style.lang_zh' });
+  private readonly enLookup = toSignal(this.translate.stream('style.lang_en'), {
+    initialValue: 'style.lang_en',
+  });
+  private readonly zhLookup = toSignal(this.translate.stream('style.lang_zh'), {
+    initialValue: 'style.lang_zh',
+  });
 
   readonly en = computed(() => loaded(this.enLookup(), 'style.lang_en') ?? 'lang_hide');
   readonly zh = computed(() => loaded(this.zhLookup(), 'style.lang_zh') ?? 'lang_show');

@@ -14,7 +14,11 @@ export function isLanguage(value: unknown): value is Language {
  * Applies the stored display language, storing the fallback on the first start.
  * Does nothing while the store is not ready. The log prefix names the caller.
  */
-export function applyStoredLanguage(prefix: string, store: StorageService, translate: TranslateService): Promise<void> | undefined {
+export function applyStoredLanguage(
+  prefix: string,
+  store: StorageService,
+  translate: TranslateService,
+): Promise<void> | undefined {
   return store.getLang()?.then(async (stored) => {
     console.log(`${prefix} - getLang : ${stored ?? 'null'}`);
     // Only the two offered codes are ever stored; anything else is treated as no choice.

@@ -25,8 +25,14 @@ describe('picture addresses', () => {
   });
 
   it('takes root-relative addresses from the content server when it is not the app origin', () => {
-    expect(pictureAddress('/media/a.png', 'capacitor://localhost/', 'https://cs.example')).toBe('https://cs.example/media/a.png');
-    expect(pictureAddress('//other.example/a.png', 'https://app.example/', 'https://cs.example')).toBe('//other.example/a.png');
-    expect(pictureAddress('https://x.example/a.png', 'https://app.example/', 'https://cs.example')).toBe('https://x.example/a.png');
+    expect(pictureAddress('/media/a.png', 'capacitor://localhost/', 'https://cs.example')).toBe(
+      'https://cs.example/media/a.png',
+    );
+    expect(
+      pictureAddress('//other.example/a.png', 'https://app.example/', 'https://cs.example'),
+    ).toBe('//other.example/a.png');
+    expect(
+      pictureAddress('https://x.example/a.png', 'https://app.example/', 'https://cs.example'),
+    ).toBe('https://x.example/a.png');
   });
 });

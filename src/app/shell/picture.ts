@@ -9,11 +9,16 @@ import { asText } from './text';
  * address into an "unsafe:" one, which the browser still tries to load and
  * reports as an error; a picture that is not there simply shows nothing.
  */
-export function pictureAddress(value: unknown, base = document.baseURI, contentServer = ''): string {
+export function pictureAddress(
+  value: unknown,
+  base = document.baseURI,
+  contentServer = '',
+): string {
   let text = asText(value).trim();
   if (!text) return '';
   // Root-relative addresses belong to the content server, which on a phone is not the app's own origin.
-  if (contentServer && text.startsWith('/') && !text.startsWith('//')) text = `${contentServer}${text}`;
+  if (contentServer && text.startsWith('/') && !text.startsWith('//'))
+    text = `${contentServer}${text}`;
   try {
     const { protocol } = new URL(text, base);
     const own = new URL(base).protocol;

@@ -58,7 +58,11 @@ export interface CreatePopupOptions {
 }
 
 /** Creates a pop-up in the opener's slot. The caller then calls its `show`. */
-export function createPopup<T extends Popup>(slot: ViewContainerRef, type: Type<T>, options: CreatePopupOptions = {}): T {
+export function createPopup<T extends Popup>(
+  slot: ViewContainerRef,
+  type: Type<T>,
+  options: CreatePopupOptions = {},
+): T {
   const ref = slot.createComponent(type);
   ref.instance.slot = slot;
   for (const [name, value] of Object.entries(options.inputs ?? {})) ref.setInput(name, value);

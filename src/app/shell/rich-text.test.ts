@@ -16,7 +16,12 @@ describe('RichTextComponent', () => {
     ['a plain name with quotes', 'A "B" C', null, 'A "B" C'],
     ['markup, formatted', 'Kite <b>Bold</b>', 'Kite <b>Bold</b>', 'Kite Bold'],
     ['a character reference, read as HTML', 'Caf&eacute;', 'Café', 'Café'],
-    ['a script, taken out', 'x<script>alert(1)</script><img src="a.png" onerror="alert(2)">', 'x<img src="a.png">', 'x'],
+    [
+      'a script, taken out',
+      'x<script>alert(1)</script><img src="a.png" onerror="alert(2)">',
+      'x<img src="a.png">',
+      'x',
+    ],
   ])('%s', async (_case, text, html, shown) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(Host);

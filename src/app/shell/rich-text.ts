@@ -18,7 +18,11 @@ export function isPlainText(text: string): boolean {
  */
 @Component({
   selector: '[appRichText]',
-  template: `@if (plain()) {{{ appRichText() }}} @else {<span class="rich-text" [innerHTML]="appRichText()"></span>}`,
+  template: `@if (plain()) {
+      {{ appRichText() }}
+    } @else {
+      <span class="rich-text" [innerHTML]="appRichText()"></span>
+    }`,
 })
 export class RichTextComponent {
   readonly appRichText = input<string>('');

@@ -9,31 +9,44 @@ export const routes: Routes = [
     children: [
       {
         path: 'tab1_home',
-        loadComponent: () => import('../directories/tab1-home/tab1-home.page').then((m) => m.Tab1_homePage),
+        loadComponent: () =>
+          import('../directories/tab1-home/tab1-home.page').then((m) => m.Tab1_homePage),
       },
       {
         path: 'tab2_whatshot',
-        loadComponent: () => import('../directories/tab2-whatshot/tab2-whatshot.page').then((m) => m.Tab2_whatshotPage),
+        loadComponent: () =>
+          import('../directories/tab2-whatshot/tab2-whatshot.page').then(
+            (m) => m.Tab2_whatshotPage,
+          ),
       },
       {
         path: 'tab3_shopping',
-        loadComponent: () => import('../directories/tab3-shopping/tab3-shopping.page').then((m) => m.Tab3_shoppingPage),
+        loadComponent: () =>
+          import('../directories/tab3-shopping/tab3-shopping.page').then(
+            (m) => m.Tab3_shoppingPage,
+          ),
       },
       {
         path: 'tab4_vip',
-        loadComponent: () => import('../membership/tab4-vip/tab4-vip.page').then((m) => m.Tab4_vipPage),
+        loadComponent: () =>
+          import('../membership/tab4-vip/tab4-vip.page').then((m) => m.Tab4_vipPage),
       },
       {
         path: 'tab5_dinning',
-        loadComponent: () => import('../directories/tab5-dinning/tab5-dinning.page').then((m) => m.Tab5_dinningPage),
+        loadComponent: () =>
+          import('../directories/tab5-dinning/tab5-dinning.page').then((m) => m.Tab5_dinningPage),
       },
       {
         path: 'tab6_privilege',
-        loadComponent: () => import('../membership/tab6-privilege/tab6-privilege.page').then((m) => m.Tab6_privilegePage),
+        loadComponent: () =>
+          import('../membership/tab6-privilege/tab6-privilege.page').then(
+            (m) => m.Tab6_privilegePage,
+          ),
       },
       {
         path: 'tab7_parking',
-        loadComponent: () => import('../information/tab7-parking/tab7-parking.page').then((m) => m.Tab7_parkingPage),
+        loadComponent: () =>
+          import('../information/tab7-parking/tab7-parking.page').then((m) => m.Tab7_parkingPage),
       },
       { path: '', redirectTo: '/tabs_main/tab1_home', pathMatch: 'full' },
     ],

@@ -14,14 +14,23 @@ describe('contentUrl', () => {
     ['the text null', [['v', 'null']], '/p?v=null'],
     ['number', [['i', 12]], '/p?i=12'],
     ['empty value', [['m', '']], '/p?m='],
-    ['order kept', [['b', '2'], ['a', '1']], '/p?b=2&a=1'],
+    [
+      'order kept',
+      [
+        ['b', '2'],
+        ['a', '1'],
+      ],
+      '/p?b=2&a=1',
+    ],
     ['no parameters', [], '/p'],
   ] as const)('%s', (_name, params, expected) => {
     expect(contentUrl('', '/p', params)).toBe(expected);
   });
 
   it('prefixes the base address', () => {
-    expect(contentUrl('https://content.example', '/p', [['m', 'A']])).toBe('https://content.example/p?m=A');
+    expect(contentUrl('https://content.example', '/p', [['m', 'A']])).toBe(
+      'https://content.example/p?m=A',
+    );
   });
 });
 
@@ -34,7 +43,10 @@ describe('endpoint services', () => {
         { provide: ACTION_TIME_LIMIT_MS, useValue: 50 },
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: SETTINGS, useValue: { ...defaultSettings, contentServerBase: 'https://cs.example' } },
+        {
+          provide: SETTINGS,
+          useValue: { ...defaultSettings, contentServerBase: 'https://cs.example' },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -42,8 +54,12 @@ describe('endpoint services', () => {
 
   it('sends the exact paths and parameters in table order', () => {
     const S = 'https://cs.example/iphone/api/source/';
-    TestBed.inject(AddVipMemberApi).add('V1', 'U1', 'Ann & Bo', '85212345678', 'a+b@x.hk', 'Y', 'p w').subscribe();
-    http.expectOne(`${S}action_vipmembers_json.asp?v=V1&d=U1&n=Ann%20%26%20Bo&p=85212345678&m=a%2Bb%40x.hk&r=Y&pw=p%20w`);
+    TestBed.inject(AddVipMemberApi)
+      .add('V1', 'U1', 'Ann & Bo', '85212345678', 'a+b@x.hk', 'Y', 'p w')
+      .subscribe();
+    http.expectOne(
+      `${S}action_vipmembers_json.asp?v=V1&d=U1&n=Ann%20%26%20Bo&p=85212345678&m=a%2Bb%40x.hk&r=Y&pw=p%20w`,
+    );
     TestBed.inject(HotelVipApi).add('CODE', 'U1', null).subscribe();
     http.expectOne(`${S}action_hotelvip_json.asp?d=U1&h=CODE&m=null`);
     TestBed.inject(VipMemberApi).get(null, null, 'U1').subscribe();
@@ -59,7 +75,9 @@ describe('endpoint services', () => {
     let completed = 0;
     request.subscribe({ next: (reply) => seen.push(reply), complete: () => completed++ });
     request.subscribe({ next: (reply) => seen.push(reply), complete: () => completed++ });
-    const [first, second] = http.match('https://cs.example/iphone/api/source/gen_hotnews_json.asp?type=1');
+    const [first, second] = http.match(
+      'https://cs.example/iphone/api/source/gen_hotnews_json.asp?type=1',
+    );
     first.flush({ events: [] });
     second.flush('oops', { status: 500, statusText: 'Server Error' });
     expect(seen).toEqual([{ events: [] }]);
@@ -68,16 +86,29 @@ describe('endpoint services', () => {
 
   it('fails quietly, sending nothing, on text that cannot be encoded', () => {
     // An unpaired surrogate, as a paste of half an emoji gives.
-    const request = TestBed.inject(AddVipMemberApi).add('V1', 'U1', 'Ann \ud83d', '123', '', 'N', 'pw');
+    const request = TestBed.inject(AddVipMemberApi).add(
+      'V1',
+      'U1',
+      'Ann \ud83d',
+      '123',
+      '',
+      'N',
+      'pw',
+    );
     const seen: unknown[] = [];
     let completed = 0;
-    expect(() => request.subscribe({ next: (reply) => seen.push(reply), complete: () => completed++ })).not.toThrow();
+    expect(() =>
+      request.subscribe({ next: (reply) => seen.push(reply), complete: () => completed++ }),
+    ).not.toThrow();
     expect([seen, completed]).toEqual([[], 1]);
     http.verify();
   });
 
   it.each([
-    ['application', () => TestBed.inject(AddVipMemberApi).add('V1', 'U1', 'Ann', '123', '', 'N', 'pw')],
+    [
+      'application',
+      () => TestBed.inject(AddVipMemberApi).add('V1', 'U1', 'Ann', '123', '', 'N', 'pw'),
+    ],
     ['redemption', () => TestBed.inject(IcouponUseApi).use(12, 'U1')],
   ])('ends an %s that is never answered once its time limit has passed', async (_name, send) => {
     let completed = false;
@@ -91,7 +122,9 @@ describe('endpoint services', () => {
 
   it('leaves the other requests without a time limit', async () => {
     let completed = false;
-    TestBed.inject(PromoApi).getPromotions().subscribe({ complete: () => (completed = true) });
+    TestBed.inject(PromoApi)
+      .getPromotions()
+      .subscribe({ complete: () => (completed = true) });
     const [request] = http.match(() => true);
     // The redemption's limit would have ended it by the time this one answers.
     await new Promise<void>((resolve) =>

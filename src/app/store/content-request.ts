@@ -13,7 +13,10 @@ export type QueryParam = readonly [key: string, value: string | number | null];
  */
 export function contentUrl(base: string, path: string, params: readonly QueryParam[] = []): string {
   const query = params
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? 'null' : String(value))}`)
+    .map(
+      ([key, value]) =>
+        `${encodeURIComponent(key)}=${encodeURIComponent(value === null ? 'null' : String(value))}`,
+    )
     .join('&');
   return query ? `${base}${path}?${query}` : `${base}${path}`;
 }

@@ -11,7 +11,8 @@ export function isoTime(time: Date): string {
  */
 export function dumpLine(index: number, key: string, value: unknown): string {
   const head = `    ${index}/${key}/`;
-  if (typeof value === 'string') return key === StorageKey.VIP_NUM ? `${head}string: ` : `${head}string: ${value}`;
+  if (typeof value === 'string')
+    return key === StorageKey.VIP_NUM ? `${head}string: ` : `${head}string: ${value}`;
   if (typeof value === 'number') return `${head}number: ${value}`;
   if (value instanceof Date) return `${head}date: ${isoTime(value)}`;
   if (Array.isArray(value)) return `${head}count: ${value.length}`;

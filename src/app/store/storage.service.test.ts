@@ -1,9 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Drivers } from '@ionic/storage';
 import { Storage } from '@ionic/storage-angular';
-import { FakeDevice, FakeLegacyWebStorage, providePlatformFakes } from '../../testing/platform-fakes';
+import {
+  FakeDevice,
+  FakeLegacyWebStorage,
+  providePlatformFakes,
+} from '../../testing/platform-fakes';
 import { dumpLine } from './storage-dump';
 import { ACTION_TIME_LIMIT_MS } from './content-request';
 import { StorageService, isRefusal, replyMember } from './storage.service';
@@ -30,7 +38,12 @@ describe('dump line', () => {
     ['text', 'LANG', 'en', '    6/LANG/string: en'],
     ['the card number is never written', 'VIP_NUM', '12345678', '    6/VIP_NUM/string: '],
     ['number', 'X', 12.5, '    6/X/number: 12.5'],
-    ['date', 'CONTENT_TS', new Date(Date.UTC(2026, 11, 23, 3, 4, 5, 6)), '    6/CONTENT_TS/date: 2026-12-23T03:04:05.006Z'],
+    [
+      'date',
+      'CONTENT_TS',
+      new Date(Date.UTC(2026, 11, 23, 3, 4, 5, 6)),
+      '    6/CONTENT_TS/date: 2026-12-23T03:04:05.006Z',
+    ],
     ['list', 'SHOPS', [{}, {}, {}], '    6/SHOPS/count: 3'],
     ['record', 'MAP', { eimg: 'a' }, '    6/MAP/type: object'],
   ])('%s', (_kind, key, value, line) => {
@@ -92,7 +105,11 @@ describe('StorageService', () => {
   });
 
   /** One start of the app against a store that persists across starts of the same test. */
-  async function start(device = new FakeDevice(), legacy = new FakeLegacyWebStorage(), actionTimeLimitMs = 20_000) {
+  async function start(
+    device = new FakeDevice(),
+    legacy = new FakeLegacyWebStorage(),
+    actionTimeLimitMs = 20_000,
+  ) {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -105,7 +122,9 @@ describe('StorageService', () => {
     });
     const service = TestBed.inject(StorageService);
     const http = TestBed.inject(HttpTestingController);
-    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true));
+    await vi.waitFor(() =>
+      expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true),
+    );
     return { service, http };
   }
 
@@ -150,7 +169,10 @@ describe('StorageService', () => {
   });
 
   it('restores the legacy VIP identity without logging the card number, and sends it at once', async () => {
-    const { service, http } = await start(undefined, new FakeLegacyWebStorage({ VIP_Num: '88001234', VIP_NumId: 'VIP-7' }));
+    const { service, http } = await start(
+      undefined,
+      new FakeLegacyWebStorage({ VIP_Num: '88001234', VIP_NumId: 'VIP-7' }),
+    );
     await settle();
     expect(logs).toContain('  Restore VIP_NUM: ');
     expect(logs).toContain('  Restore VIP_ID: VIP-7');
@@ -169,7 +191,9 @@ describe('StorageService', () => {
     service.refreshShops();
     http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush({ shops: { shopid: 2 } });
     service.refreshShops();
-    http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush('<html>', { status: 500, statusText: 'Error' });
+    http
+      .expectOne(`${S}gen_shop_detail_json.asp?m=A`)
+      .flush('<html>', { status: 500, statusText: 'Error' });
     service.refreshMap();
     http.expectOne(`${S}gen_maps_json.asp`).flush({ map: [] });
     await settle();
@@ -188,7 +212,9 @@ describe('StorageService', () => {
 
     const failed = service.useIcoupon('12');
     await settle();
-    http.expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`).error(new ProgressEvent('error'));
+    http
+      .expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`)
+      .error(new ProgressEvent('error'));
     expect(await failed).toBe(false);
   });
 
@@ -197,7 +223,9 @@ describe('StorageService', () => {
     await settle();
     const refused = service.useIcoupon(12);
     await settle();
-    http.expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`).flush({ result: 'NOT_FOUND' });
+    http
+      .expectOne(`${S}action_icoupon_json.asp?a=remove&i=12&p=device-1`)
+      .flush({ result: 'NOT_FOUND' });
     expect(await refused).toBe(false);
     expect(logs).toContain('icoupon use 12/device-1: {"result":"NOT_FOUND"}');
   });
@@ -299,7 +327,9 @@ describe('StorageService', () => {
 
     answer!(0);
     expect(await service.ready).toBe(true);
-    await vi.waitFor(() => expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true));
+    await vi.waitFor(() =>
+      expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true),
+    );
     expect(logs).toContain('  UID not found, set to device-1');
     expect(await service.getUid()).toBe('device-1');
     expect(http.match(`${S}gen_shop_detail_json.asp?m=A`)).toHaveLength(1);

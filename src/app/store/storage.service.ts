@@ -112,7 +112,9 @@ export class StorageService {
   readonly ready: Promise<boolean> = new Promise((resolve) => (this.markReady = resolve));
   private markShopsRefreshed!: () => void;
   /** Settles once a shop list from the server has been written (links to a shop wait for it); never when none arrives. */
-  readonly shopsRefreshed: Promise<void> = new Promise((resolve) => (this.markShopsRefreshed = resolve));
+  readonly shopsRefreshed: Promise<void> = new Promise(
+    (resolve) => (this.markShopsRefreshed = resolve),
+  );
 
   constructor() {
     // A failing step ends the initialisation for this start; the app goes on without it.
@@ -127,7 +129,8 @@ export class StorageService {
   getPromo = () => this.read<PromotionRecord[]>(StorageKey.PROMO);
   setPromo = (value: PromotionRecord[]): void => void this.write(StorageKey.PROMO, value);
   getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
-  setShops = (value: ShopRecord[]): void => void this.write(StorageKey.SHOPS, value).then(() => this.markShopsRefreshed());
+  setShops = (value: ShopRecord[]): void =>
+    void this.write(StorageKey.SHOPS, value).then(() => this.markShopsRefreshed());
   getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
   setShopCat = (value: CategoryRecord[]): void => void this.write(StorageKey.SHOP_CAT, value);
   getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);
@@ -153,9 +156,11 @@ export class StorageService {
   getParking = () => this.read<ImagePairRecord>(StorageKey.PARKING);
   setParking = (value: ImagePairRecord): void => void this.write(StorageKey.PARKING, value);
   getTransport = () => this.read<TransportGroupRecord[]>(StorageKey.TRANASPORT);
-  setTransport = (value: TransportGroupRecord[]): void => void this.write(StorageKey.TRANASPORT, value);
+  setTransport = (value: TransportGroupRecord[]): void =>
+    void this.write(StorageKey.TRANASPORT, value);
   getShuttleBus = () => this.read<ShuttleRouteRecord[]>(StorageKey.SHUTTLEBUS);
-  setShuttleBus = (value: ShuttleRouteRecord[]): void => void this.write(StorageKey.SHUTTLEBUS, value);
+  setShuttleBus = (value: ShuttleRouteRecord[]): void =>
+    void this.write(StorageKey.SHUTTLEBUS, value);
   getShuttleMap = () => this.read<ImagePairRecord>(StorageKey.SHUTTLEMAP);
   setShuttleMap = (value: ImagePairRecord): void => void this.write(StorageKey.SHUTTLEMAP, value);
 
@@ -169,20 +174,27 @@ export class StorageService {
   }
 
   refreshShops = () => this.store(this.shopsApi.getShops(), 'shops', 'list', this.setShops);
-  refreshShopCat = () => this.store(this.shopCatApi.getShopCat(), 'categories', 'list', this.setShopCat);
-  refreshDineCat = () => this.store(this.dineCatApi.getDinningCat(), 'categories', 'list', this.setDineCat);
+  refreshShopCat = () =>
+    this.store(this.shopCatApi.getShopCat(), 'categories', 'list', this.setShopCat);
+  refreshDineCat = () =>
+    this.store(this.dineCatApi.getDinningCat(), 'categories', 'list', this.setDineCat);
   refreshVcCat = () => this.store(this.vcCatApi.getVcCat(), 'categories', 'list', this.setVcCat);
   refreshKcCat = () => this.store(this.kcCatApi.getKcCat(), 'categories', 'list', this.setKcCat);
   refreshIcCat = () => this.store(this.icCatApi.getIcCat(), 'categories', 'list', this.setIcCat);
   refreshViplist = () => this.store(this.viplistApi.get(), 'viplist', 'any', this.setViplist);
   refreshMap = () => this.store(this.mapApi.get(), 'map', 'record', this.setMap);
   refreshParking = () => this.store(this.parkingApi.get(), 'parking', 'record', this.setParking);
-  refreshTransport = () => this.store(this.transportApi.getTrans(), 'trans', 'list', this.setTransport);
-  refreshShuttleBus = () => this.store(this.shuttleBusApi.get(), 'shuttle', 'list', this.setShuttleBus);
-  refreshShuttleMap = () => this.store(this.shuttleMapApi.get(), 'map', 'record', this.setShuttleMap);
+  refreshTransport = () =>
+    this.store(this.transportApi.getTrans(), 'trans', 'list', this.setTransport);
+  refreshShuttleBus = () =>
+    this.store(this.shuttleBusApi.get(), 'shuttle', 'list', this.setShuttleBus);
+  refreshShuttleMap = () =>
+    this.store(this.shuttleMapApi.get(), 'map', 'record', this.setShuttleMap);
 
   refreshIcoupon(): void {
-    void this.getUid()?.then((uid) => this.store(this.icouponApi.getIcoupon(uid), 'icoupons', 'list', this.setIcoupon));
+    void this.getUid()?.then((uid) =>
+      this.store(this.icouponApi.getIcoupon(uid), 'icoupons', 'list', this.setIcoupon),
+    );
   }
 
   refreshVipMember(): void {
@@ -356,7 +368,12 @@ export class StorageService {
     return this._storage?.set(key, value).catch(() => undefined) ?? Promise.resolve();
   }
 
-  private store<T>(request: Observable<unknown>, member: string, kind: MemberKind, setter: (value: T) => void): void {
+  private store<T>(
+    request: Observable<unknown>,
+    member: string,
+    kind: MemberKind,
+    setter: (value: T) => void,
+  ): void {
     request.subscribe((reply) => {
       const value = replyMember(reply, member, kind);
       if (value !== undefined) setter(value as T);

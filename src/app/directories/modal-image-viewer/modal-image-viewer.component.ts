@@ -19,7 +19,12 @@ import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-imag
     >
       <ng-template>
         <div class="viewer">
-          <button type="button" class="viewer-close" [attr.aria-label]="closeName()" (click)="hide()">
+          <button
+            type="button"
+            class="viewer-close"
+            [attr.aria-label]="closeName()"
+            (click)="hide()"
+          >
             <img src="assets/images/icon_close.svg" alt="" />
           </button>
           <div class="viewer-picture">

@@ -70,7 +70,12 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
     >
       <ng-template>
         <div class="sheet-header">
-          <button type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
+          <button
+            type="button"
+            class="sheet-close"
+            [attr.aria-label]="closeName()"
+            (click)="hide()"
+          >
             <img src="assets/images/icon_close.svg" alt="" />
           </button>
         </div>

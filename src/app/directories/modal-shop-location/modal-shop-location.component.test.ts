@@ -47,7 +47,10 @@ describe('ModalShopLocationComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
   /** Opens the pop-up for a shop; its sheet builds the map, which reports itself. */
-  async function located(shopId: number, prepare: (view: RecordingMapView) => void = () => undefined) {
+  async function located(
+    shopId: number,
+    prepare: (view: RecordingMapView) => void = () => undefined,
+  ) {
     const maps = TestBed.inject(FakeMaps);
     prepare(maps.next);
     const fixture = TestBed.createComponent(Opener);

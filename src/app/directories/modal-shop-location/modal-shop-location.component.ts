@@ -45,7 +45,12 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
               <span appLang="en" [innerHTML]="shopEName()"></span
               ><span appLang="zh" [innerHTML]="shopCName()"></span>
             </h2>
-            <button type="button" class="sheet-close" [attr.aria-label]="closeName()" (click)="hide()">
+            <button
+              type="button"
+              class="sheet-close"
+              [attr.aria-label]="closeName()"
+              (click)="hide()"
+            >
               <img src="assets/images/icon_close.svg" alt="" />
             </button>
           </div>

@@ -13,7 +13,15 @@ import { PicturePipe } from '../../shell/picture';
 /** The parking privileges: one picture in the display language, scrolling, not zoomable. */
 @Component({
   selector: 'app-modal-parking',
-  imports: [SheetHeaderComponent, PicturePipe, IonModal, IonContent, TranslatePipe, LangDirective, DialogNameDirective],
+  imports: [
+    SheetHeaderComponent,
+    PicturePipe,
+    IonModal,
+    IonContent,
+    TranslatePipe,
+    LangDirective,
+    DialogNameDirective,
+  ],
   template: `
     <ion-modal
       id="transportModal"
@@ -26,8 +34,18 @@ import { PicturePipe } from '../../shell/picture';
       <ng-template>
         <app-sheet-header [title]="'label.parkingprivilege' | translate" (closed)="hide()" />
         <ion-content class="privilege-body">
-          <img appLang="en" class="privilege-picture" [src]="eImg() | picture" [alt]="'label.parkingprivilege' | translate" />
-          <img appLang="zh" class="privilege-picture" [src]="cImg() | picture" [alt]="'label.parkingprivilege' | translate" />
+          <img
+            appLang="en"
+            class="privilege-picture"
+            [src]="eImg() | picture"
+            [alt]="'label.parkingprivilege' | translate"
+          />
+          <img
+            appLang="zh"
+            class="privilege-picture"
+            [src]="cImg() | picture"
+            [alt]="'label.parkingprivilege' | translate"
+          />
         </ion-content>
       </ng-template>
     </ion-modal>

@@ -196,7 +196,11 @@ describe('Tab7_parkingPage', () => {
     const lastStyles = () => {
       const styles = new Map<number, { background: string; scale?: number; zIndex?: number }>();
       for (const call of view.of('restylePin'))
-        styles.set(call.pin, { background: call.style.background, scale: call.style.scale, zIndex: call.zIndex });
+        styles.set(call.pin, {
+          background: call.style.background,
+          scale: call.style.scale,
+          zIndex: call.zIndex,
+        });
       return [...styles.entries()].sort(([a], [b]) => a - b).map(([, style]) => style);
     };
     const selectedRow = () =>

@@ -160,7 +160,7 @@ describe('ModalIcouponComponent', () => {
     expect(store.writes).toEqual([['ICOUPON', [refreshed[1]]]]);
   });
 
-  it('with no list in the store, writes back the screen\'s list without the coupon', async () => {
+  it("with no list in the store, writes back the screen's list without the coupon", async () => {
     const popup = await opened(12);
     store.values.delete('ICOUPON');
     const done = popup.confirmRedeem();

@@ -34,7 +34,18 @@ export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot) => {
  */
 @Component({
   selector: 'app-modal-icoupon',
-  imports: [PicturePipe, IonModal, IonContent, IonButton, IonAlert, TranslatePipe, LangDirective, TextPipe, AltTextPipe, DialogNameDirective],
+  imports: [
+    PicturePipe,
+    IonModal,
+    IonContent,
+    IonButton,
+    IonAlert,
+    TranslatePipe,
+    LangDirective,
+    TextPipe,
+    AltTextPipe,
+    DialogNameDirective,
+  ],
   templateUrl: './modal-icoupon.component.html',
   styleUrl: './modal-icoupon.component.scss',
 })

@@ -37,7 +37,8 @@ export type ApplicationOutcome = 'invalid' | 'registered' | 'wrongPassword' | 'f
  */
 @Component({
   selector: 'app-tab4_vip',
-  imports: [PicturePipe, 
+  imports: [
+    PicturePipe,
     IonContent,
     IonList,
     IonItem,

@@ -39,7 +39,8 @@ export const SEGMENTS = [
  */
 @Component({
   selector: 'app-tab6_privilege',
-  imports: [PicturePipe, 
+  imports: [
+    PicturePipe,
     IonHeader,
     IonContent,
     IonSegment,

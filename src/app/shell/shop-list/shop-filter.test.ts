@@ -20,7 +20,9 @@ describe('name search', () => {
     ['books ', []],
     ['42', []],
   ])('%j finds %j', (search, ids) => {
-    expect(shops.filter((shop) => matchesName(shop, search)).map((shop) => shop.shopid)).toEqual(ids);
+    expect(shops.filter((shop) => matchesName(shop, search)).map((shop) => shop.shopid)).toEqual(
+      ids,
+    );
   });
 });
 
@@ -30,7 +32,9 @@ describe('category filter', () => {
   it('compares ids by kind and value, and -1 lifts the restriction', () => {
     expect(filterShops(shops, '', '5', byCat).map((s) => s.shopid)).toEqual([1, 4]);
     expect(filterShops(shops, '', 5 as unknown as string, byCat).map((s) => s.shopid)).toEqual([3]);
-    expect(filterShops(shops, '', ALL_CATEGORIES, byCat).map((s) => s.shopid)).toEqual([1, 2, 3, 4]);
+    expect(filterShops(shops, '', ALL_CATEGORIES, byCat).map((s) => s.shopid)).toEqual([
+      1, 2, 3, 4,
+    ]);
   });
 
   it('restricts together with the search', () => {

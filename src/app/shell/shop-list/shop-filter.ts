@@ -9,7 +9,9 @@ export function defaultCategory(): CategoryRecord {
 }
 
 /** The category list of a screen: its own "All Categories" entry, then the stored list (absent reads as empty). */
-export function withAllCategories(stored: readonly CategoryRecord[] | null | undefined): CategoryRecord[] {
+export function withAllCategories(
+  stored: readonly CategoryRecord[] | null | undefined,
+): CategoryRecord[] {
   return [defaultCategory(), ...(Array.isArray(stored) ? stored : [])];
 }
 
@@ -21,7 +23,9 @@ export function withAllCategories(stored: readonly CategoryRecord[] | null | und
 export function matchesName(shop: ShopRecord, search: string): boolean {
   if (search === '') return true;
   const wanted = search.toLowerCase();
-  return [shop.ename, shop.cname].some((name) => typeof name === 'string' && name.toLowerCase().includes(wanted));
+  return [shop.ename, shop.cname].some(
+    (name) => typeof name === 'string' && name.toLowerCase().includes(wanted),
+  );
 }
 
 /** Category ids compare by kind and value: the text "5" never equals the number 5. */
@@ -40,5 +44,7 @@ export function filterShops(
   catid: CategoryRecord['catid'],
   categoryOf: (shop: ShopRecord) => unknown,
 ): ShopRecord[] {
-  return shops.filter((shop) => matchesName(shop, search) && matchesCategory(categoryOf(shop), catid));
+  return shops.filter(
+    (shop) => matchesName(shop, search) && matchesCategory(categoryOf(shop), catid),
+  );
 }

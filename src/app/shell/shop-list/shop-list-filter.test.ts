@@ -18,7 +18,12 @@ describe('shopListFilter', () => {
 
   it('keeps the records the list admits that pass the search and the category, in stored order', () => {
     const source = signal<ShopRecord[]>([]);
-    const list = shopListFilter(source, (s) => s.cat !== '1', (s) => s.cat, 24);
+    const list = shopListFilter(
+      source,
+      (s) => s.cat !== '1',
+      (s) => s.cat,
+      24,
+    );
     expect(list.list()).toEqual([]);
     source.set(SHOPS);
     expect(ids(list.list())).toEqual([1, 3, 4]);
@@ -39,14 +44,24 @@ describe('shopListFilter', () => {
   });
 
   it('classifies by the field it is given', () => {
-    const list = shopListFilter(signal(SHOPS), () => true, (s) => s.subcat, 24);
+    const list = shopListFilter(
+      signal(SHOPS),
+      () => true,
+      (s) => s.subcat,
+      24,
+    );
     list.catId.set('9');
     expect(ids(list.list())).toEqual([1, 2]);
   });
 
   it('builds rows a chunk at a time, from the first chunk again when the list changes', () => {
     const many = Array.from({ length: 7 }, (_, i) => shop(i, `Shop ${i}`, '5'));
-    const list = shopListFilter(signal(many), () => true, (s) => s.cat, 3);
+    const list = shopListFilter(
+      signal(many),
+      () => true,
+      (s) => s.cat,
+      3,
+    );
     expect(ids(list.rows.shown())).toEqual([0, 1, 2]);
     list.rows.more();
     list.rows.more();

@@ -45,12 +45,15 @@ describe('Tabs_mainPage', () => {
     [{}, 'zh_HANT', 'zh_HANT'],
     [{ LANG: 'en' }, 'en', 'en'],
     [{ LANG: 'fr' }, 'zh_HANT', 'zh_HANT'],
-  ])('applies the stored language %j once the store is ready', async (stored, used, storedAfter) => {
-    create(stored);
-    const translate = TestBed.inject(TranslateService);
-    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(used));
-    expect(stored).toEqual({ LANG: storedAfter });
-  });
+  ])(
+    'applies the stored language %j once the store is ready',
+    async (stored, used, storedAfter) => {
+      create(stored);
+      const translate = TestBed.inject(TranslateService);
+      await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(used));
+      expect(stored).toEqual({ LANG: storedAfter });
+    },
+  );
 
   it('shows the labels in the fallback language when the store is slow, and applies the stored one when it answers', async () => {
     let open!: (ready: boolean) => void;

@@ -8,7 +8,15 @@ import { Reply, VisitorEvipResult } from '../records';
 export class HotelVipApi {
   private readonly request = inject(ContentRequest);
 
-  add(visitorCode: string, uid: string | null, vipNum: string | null): Observable<Reply<'result', VisitorEvipResult>> {
-    return this.request.get('/iphone/api/source/action_hotelvip_json.asp', [['d', uid], ['h', visitorCode], ['m', vipNum]]);
+  add(
+    visitorCode: string,
+    uid: string | null,
+    vipNum: string | null,
+  ): Observable<Reply<'result', VisitorEvipResult>> {
+    return this.request.get('/iphone/api/source/action_hotelvip_json.asp', [
+      ['d', uid],
+      ['h', visitorCode],
+      ['m', vipNum],
+    ]);
   }
 }

@@ -8,6 +8,10 @@ export class IcouponUseApi {
   private readonly request = inject(ContentRequest);
 
   use(id: string | number | null, uid: string | null): Observable<unknown> {
-    return this.request.action('/iphone/api/source/action_icoupon_json.asp', [['a', 'remove'], ['i', id], ['p', uid]]);
+    return this.request.action('/iphone/api/source/action_icoupon_json.asp', [
+      ['a', 'remove'],
+      ['i', id],
+      ['p', uid],
+    ]);
   }
 }

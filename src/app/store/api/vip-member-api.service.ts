@@ -8,7 +8,15 @@ import { Reply, VipMemberRecord } from '../records';
 export class VipMemberApi {
   private readonly request = inject(ContentRequest);
 
-  get(vipId: string | null, vipNum: string | null, uid: string | null): Observable<Reply<'vip', VipMemberRecord>> {
-    return this.request.get('/iphone/api/source/gen_vipmember_json.asp', [['v', vipId], ['m', vipNum], ['d', uid]]);
+  get(
+    vipId: string | null,
+    vipNum: string | null,
+    uid: string | null,
+  ): Observable<Reply<'vip', VipMemberRecord>> {
+    return this.request.get('/iphone/api/source/gen_vipmember_json.asp', [
+      ['v', vipId],
+      ['m', vipNum],
+      ['d', uid],
+    ]);
   }
 }
