@@ -39,8 +39,21 @@ export default tseslint.config(
     },
   },
   {
+    // Test hosts are named for their role (Host, ListHost); a fake that does nothing is the point;
+    // Playwright's fixtures take their dependencies as an object pattern, empty where there are none.
+    files: ['**/*.test.ts', 'src/testing/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-class-suffix': 'off',
+      '@typescript-eslint/no-empty-function': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // The shop row directive fills its button with the shop's name and arrow.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appShopRow'] }],
+    },
   },
 );

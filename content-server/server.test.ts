@@ -44,7 +44,7 @@ function raw(target: string, method = 'GET', body?: string): Promise<RawReply> {
   });
 }
 
-async function api(target: string): Promise<any> {
+async function api(target: string): Promise<Record<string, unknown>> {
   const reply = await raw(target);
   expect(reply.status).toBe(200);
   expect(reply.headers['content-type']).toBe(JSON_TYPE);
@@ -261,7 +261,7 @@ describe('VIP members', () => {
 
   it('registers a visitor code once per phone', async () => {
     expect((await registerVisitor('PHONE-3', 'HTL-9999-NOBODY')).ret).toBe('05');
-    const chineseCode = content.visitorCodes.find((code) => /[^\x00-\x7f]/.test(code));
+    const chineseCode = content.visitorCodes.find((code) => /\P{ASCII}/u.test(code));
     expect(chineseCode).toBeDefined();
 
     const registered = await registerVisitor('PHONE-3', chineseCode!);

@@ -86,7 +86,10 @@ function storeHas(page: Page, keys: string[]): Promise<boolean> {
             const get = store.get(key);
             get.onsuccess = () => {
               if (get.result !== undefined && get.result !== null) found++;
-              if (++answered === keys.length) (db.close(), resolve(found === keys.length));
+              if (++answered === keys.length) {
+                db.close();
+                resolve(found === keys.length);
+              }
             };
             get.onerror = () => (db.close(), resolve(false));
           }

@@ -573,7 +573,7 @@ test.describe('promotions carousel', () => {
     await expectSlide(page, 0);
 
     // No looping: past the last slide is still the last.
-    for (let i = 0; i < promotions.length; i++) await swipe(page, carousel, 'next');
+    for (const _ of promotions) await swipe(page, carousel, 'next');
     await expectSlide(page, promotions.length - 1);
     await swipe(page, carousel, 'previous');
     await expectSlide(page, promotions.length - 2);
@@ -592,8 +592,8 @@ test.describe('promotions carousel', () => {
 
     // Hold the store's answer back until the test lets it go, so the screen is entered before it has any slides.
     await page.addInitScript(() => {
-      const held: Array<() => void> = [];
-      (window as unknown as { heldPromo: Array<() => void> }).heldPromo = held;
+      const held: (() => void)[] = [];
+      (window as unknown as { heldPromo: (() => void)[] }).heldPromo = held;
       const get = IDBObjectStore.prototype.get;
       IDBObjectStore.prototype.get = function (
         this: IDBObjectStore,
@@ -623,7 +623,7 @@ test.describe('promotions carousel', () => {
     await pageCaughtUp(page);
     await expect(promoSlides(page)).toHaveCount(0);
     await page.evaluate(() =>
-      (window as unknown as { heldPromo: Array<() => void> }).heldPromo
+      (window as unknown as { heldPromo: (() => void)[] }).heldPromo
         .splice(0)
         .forEach((release) => release()),
     );

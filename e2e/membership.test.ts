@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseQuery } from '../content-server/query';
 import type { ContentServer } from '../content-server/server';
-import { animationsAtRest, expect, test, type ConsoleLog } from './fixtures';
+import { animationsAtRest, expect, test } from './fixtures';
 import {
   openWithCamera,
   writeBlankVideo,
@@ -520,7 +520,7 @@ test.describe('QR scanner', () => {
     server,
   }, testInfo) => {
     // A visitor code in Chinese, so that the payload's UTF-8 is exercised too.
-    const visitorCode = VISITOR_CODES.find((code) => /[^\x00-\x7f]/.test(code))!;
+    const visitorCode = VISITOR_CODES.find((code) => /\P{ASCII}/u.test(code))!;
     const clip = testInfo.outputPath('tourist.y4m');
     writeQrVideo(clip, touristCode(visitorCode));
     const page = await withCamera(clip, server);

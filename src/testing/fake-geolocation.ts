@@ -9,7 +9,7 @@ export class FakeGeolocation implements GeolocationPort {
   position: LatLng | null = { lat: 22.3, lng: 114.17 };
   hold = false;
   calls = 0;
-  private readonly held: Array<() => void> = [];
+  private readonly held: (() => void)[] = [];
 
   currentPosition(): Promise<LatLng> {
     this.calls++;

@@ -17,6 +17,8 @@
  * as source text, the function refers to nothing outside itself, and it sticks
  * to syntax that reaches the page unchanged (no class fields, spreads or async).
  */
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-this-alias --
+   it stands in for an untyped foreign namespace, in syntax without arrow-bound `this` */
 
 export interface FakeMapsOptions {
   /** Libraries whose loading fails ("marker", "routes", …). */

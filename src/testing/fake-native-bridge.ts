@@ -38,17 +38,17 @@ declare global {
 }
 
 export function installFakeNativeBridge(options: FakeBridgeOptions): void {
-  var calls: FakeBridgeCall[] = [];
-  var listeners: Record<string, Array<(data: unknown) => void>> = {};
-  var nextId = 1;
-  var refused = options.refusedUrls || [];
-  var promise = function (name: string) {
+  const calls: FakeBridgeCall[] = [];
+  const listeners: Record<string, ((data: unknown) => void)[]> = {};
+  let nextId = 1;
+  const refused = options.refusedUrls || [];
+  const promise = function (name: string) {
     return { name: name, rtype: 'promise' };
   };
-  var callback = function (name: string) {
+  const callback = function (name: string) {
     return { name: name, rtype: 'callback' };
   };
-  var headers = [
+  const headers = [
     {
       name: 'App',
       methods: [callback('addListener'), promise('removeListener'), promise('getLaunchUrl')],
@@ -57,7 +57,7 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
     { name: 'Share', methods: [promise('share'), promise('canShare')] },
     { name: 'Keyboard', methods: [callback('addListener'), promise('removeListener')] },
   ];
-  var win = window as unknown as Record<string, unknown>;
+  const win = window as unknown as Record<string, unknown>;
   win['CapacitorCustomPlatform'] = { name: options.platform, plugins: {} };
   win['Capacitor'] = {
     PluginHeaders: headers,
@@ -82,7 +82,7 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
       listener: (data: unknown) => void,
     ) {
       calls.push({ plugin: plugin, method: method, options: args || {} });
-      var key = plugin + '.' + String(args && args['eventName']);
+      const key = plugin + '.' + String(args && args['eventName']);
       (listeners[key] = listeners[key] || []).push(listener);
       return String(nextId++);
     },
@@ -92,7 +92,7 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
       return calls.slice();
     },
     emit: function (plugin: string, eventName: string, data: unknown) {
-      var heard = listeners[plugin + '.' + eventName] || [];
+      const heard = listeners[plugin + '.' + eventName] || [];
       heard.forEach(function (listener) {
         listener(data);
       });

@@ -37,7 +37,7 @@ export class FakeStorage implements Pick<StorageService, FakedOperation> {
   /** What links to a shop wait for when the stored list lacks it; settled at once here. */
   shopsRefreshed: Promise<void> = Promise.resolve();
   readonly values = new Map<string, unknown>();
-  readonly writes: Array<[string, unknown]> = [];
+  readonly writes: [string, unknown][] = [];
 
   constructor(initial: Partial<Record<StorageKey, unknown>> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);

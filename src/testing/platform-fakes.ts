@@ -23,8 +23,8 @@ export class FakeLegacyWebStorage implements LegacyWebStorage {
 }
 
 export class FakeKeyboard implements KeyboardPort {
-  private readonly show: Array<() => void> = [];
-  private readonly hide: Array<() => void> = [];
+  private readonly show: (() => void)[] = [];
+  private readonly hide: (() => void)[] = [];
   onWillShow = (listener: () => void) => void this.show.push(listener);
   onWillHide = (listener: () => void) => void this.hide.push(listener);
   emitShow = () => this.show.forEach((listener) => listener());

@@ -28,7 +28,7 @@ function everyDay(spans: string): string {
 }
 
 describe('parseOpeningHours', () => {
-  const read: Array<[string, string]> = [
+  const read: [string, string][] = [
     ['10:00 - 22:00', everyDay('10:00-22:00')],
     ['Daily 10:00 - 22:00', everyDay('10:00-22:00')],
     ['10:00-22:00 daily', everyDay('10:00-22:00')],
@@ -86,7 +86,7 @@ describe('parseOpeningHours', () => {
     expect(describeWeek(parseOpeningHours(text))).toBe(week);
   });
 
-  const refused: Array<[string, string]> = [
+  const refused: [string, string][] = [
     ['', 'nothing written'],
     ['Please call the shop', 'words it does not know'],
     ['請致電查詢', 'words it does not know, in Chinese'],
@@ -118,7 +118,7 @@ describe('isOpenAt', () => {
     const [h, m] = clock.split(':').map(Number);
     return h * 60 + m;
   };
-  const cases: Array<[string, number, string, boolean | null]> = [
+  const cases: [string, number, string, boolean | null][] = [
     ['Daily 10:00 - 22:00', MON, '09:59', false],
     ['Daily 10:00 - 22:00', MON, '10:00', true],
     ['Daily 10:00 - 22:00', MON, '21:59', true],

@@ -168,7 +168,6 @@ function tokenise(text: string): Token[] | null {
 function minuteOf(token: TimeToken, closing: boolean): number | null {
   let hour = token.hour;
   const mins = token.minute - hour * 60;
-  let minute: number;
   if (token.half === null) {
     if (hour > 24 || (hour === 24 && mins !== 0)) return null;
   } else {
@@ -178,7 +177,7 @@ function minuteOf(token: TimeToken, closing: boolean): number | null {
     // 晚上: evening hours, and 晚上12時 is midnight.
     else hour = hour === 12 ? 24 : hour < 5 ? hour : hour + 12;
   }
-  minute = hour * 60 + mins;
+  const minute = hour * 60 + mins;
   if (minute > DAY || (minute === DAY && !closing)) return null;
   if (minute === 0 && closing) return DAY;
   return minute;

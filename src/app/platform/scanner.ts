@@ -30,7 +30,9 @@ class NativeScanner implements ScannerPort {
   }
 
   /** The plug-in makes its web view transparent itself when the scan starts; `scanner-active` clears the page's own backgrounds. */
-  async showCameraBehind(): Promise<void> {}
+  async showCameraBehind(): Promise<void> {
+    // Nothing to do: see above.
+  }
 
   async scan(): Promise<string | null> {
     await this.stop();

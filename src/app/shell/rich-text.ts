@@ -18,11 +18,9 @@ export function isPlainText(text: string): boolean {
  */
 @Component({
   selector: '[appRichText]',
-  template: `@if (plain()) {
-      {{ appRichText() }}
-    } @else {
-      <span class="rich-text" [innerHTML]="appRichText()"></span>
-    }`,
+  // On one line: line breaks here would become spaces around a plain name.
+  // prettier-ignore
+  template: `@if (plain()) {{{ appRichText() }}} @else {<span class="rich-text" [innerHTML]="appRichText()"></span>}`,
 })
 export class RichTextComponent {
   readonly appRichText = input<string>('');

@@ -20,9 +20,9 @@ export interface PromotionRecord {
 }
 
 type Slot = 1 | 2 | 3 | 4 | 5;
-type PrivilegeFields = {
-  [K in `cardcat${Slot}${'ename' | 'cname' | 'edesc' | 'cdesc' | 'etc' | 'ctc'}`]?: string;
-};
+type PrivilegeFields = Partial<
+  Record<`cardcat${Slot}${'ename' | 'cname' | 'edesc' | 'cdesc' | 'etc' | 'ctc'}`, string>
+>;
 
 export interface ShopRecord extends PrivilegeFields {
   shopid?: number;
@@ -117,7 +117,7 @@ export interface AvailabilityEntry {
 }
 
 /** Replies: a JSON object of which the app reads one member. */
-export type Reply<K extends string, T> = { readonly [P in K]?: T };
+export type Reply<K extends string, T> = Readonly<Partial<Record<K, T>>>;
 
 /** Coupon ids from the server come as numbers or as their decimal texts; both name the same coupon. */
 export function sameCoupon(a: unknown, b: unknown): boolean {

@@ -109,12 +109,10 @@ export class StorageService {
 
   private markReady!: (ready: boolean) => void;
   /** Settles once the store has been created (true) or could not be (false). */
-  readonly ready: Promise<boolean> = new Promise((resolve) => (this.markReady = resolve));
+  readonly ready = new Promise<boolean>((resolve) => (this.markReady = resolve));
   private markShopsRefreshed!: () => void;
   /** Settles once a shop list from the server has been written (links to a shop wait for it); never when none arrives. */
-  readonly shopsRefreshed: Promise<void> = new Promise(
-    (resolve) => (this.markShopsRefreshed = resolve),
-  );
+  readonly shopsRefreshed = new Promise<void>((resolve) => (this.markShopsRefreshed = resolve));
 
   constructor() {
     // A failing step ends the initialisation for this start; the app goes on without it.
@@ -337,7 +335,7 @@ export class StorageService {
     this.refreshVipMember();
 
     console.log('  Storage content:');
-    await store.forEach((value: unknown, key: string, index: Number) => {
+    await store.forEach((value: unknown, key: string, index) => {
       console.log(dumpLine(Number(index), key, value));
     });
     this.refreshContent(true);

@@ -23,7 +23,7 @@ function shopWith(
 }
 
 describe('composePrivileges', () => {
-  const cases: Array<[string, ShopRecord, string, string]> = [
+  const cases: [string, ShopRecord, string, string][] = [
     ['no slot filled', shopWith({}), '', ''],
     [
       'slot 1 alone starts with a line break',

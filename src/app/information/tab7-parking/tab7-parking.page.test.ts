@@ -78,7 +78,7 @@ describe('Tab7_parkingPage', () => {
     });
 
     it('applies the replies in turn: malformed and failed ones change nothing', () => {
-      const steps: Array<[string, (request: TestRequest) => void, Array<number | 'FULL'>]> = [
+      const steps: [string, (request: TestRequest) => void, (number | 'FULL')[]][] = [
         ['before any reply', () => undefined, [0, 0, 0, 0, 0]],
         ['a reply', (r) => r.flush(reply(10, 0, 30, 40, 50)), [10, 'FULL', 30, 40, 50]],
         ['four entries', (r) => r.flush(reply(1, 2, 3, 4)), [10, 'FULL', 30, 40, 50]],
@@ -151,7 +151,7 @@ describe('Tab7_parkingPage', () => {
     });
 
     it('select their rows; button 4 alternates between its two sites and stays highlighted', () => {
-      const taps: Array<[keyof Tab7_parkingPage & `${string}Select`, number]> = [
+      const taps: [keyof Tab7_parkingPage & `${string}Select`, number][] = [
         ['aaSelect', 3],
         ['hhSelect', 4],
         ['hhSelect', 5],

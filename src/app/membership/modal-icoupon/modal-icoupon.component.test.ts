@@ -12,7 +12,7 @@ import { ModalIcouponComponent, shopIdOf } from './modal-icoupon.component';
 
 /** The privilege screen as the pop-up sees it: a list on show, told of each redemption. */
 class Owner implements CouponListOwner {
-  readonly redeemed: Array<string | number> = [];
+  readonly redeemed: (string | number)[] = [];
   constructor(readonly icoupons = signal<readonly CouponRecord[]>([])) {}
   couponRedeemed(id: string | number): void {
     this.redeemed.push(id);
@@ -67,7 +67,7 @@ describe('ModalIcouponComponent', () => {
   let store: FakeStorage;
   let slot: ViewContainerRef;
   let owner: Owner;
-  let redemptions: Array<string | number>;
+  let redemptions: (string | number)[];
   let answer: (taken: boolean) => void;
 
   const COUPONS = [

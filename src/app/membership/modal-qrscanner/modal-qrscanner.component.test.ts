@@ -22,7 +22,7 @@ const touristCode = (payload: string) => `${SITE}/touristevip.html?${payload}`;
 /** Alerts that a test closes by hand, as a tap on OK or beside the alert would. */
 class FakeAlerts {
   readonly shown: AlertOptions[] = [];
-  private readonly closers: Array<() => void> = [];
+  private readonly closers: (() => void)[] = [];
   create(options: AlertOptions) {
     let close!: () => void;
     const dismissed = new Promise<void>((resolve) => (close = resolve));

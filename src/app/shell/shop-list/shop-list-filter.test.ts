@@ -28,7 +28,7 @@ describe('shopListFilter', () => {
     source.set(SHOPS);
     expect(ids(list.list())).toEqual([1, 3, 4]);
 
-    const steps: Array<[string, string | number, number[]]> = [
+    const steps: [string, string | number, number[]][] = [
       ['ALPHA', ALL_CATEGORIES, [1, 4]],
       ['ALPHA', '5', [1, 4]],
       ['', 5, [3]],
