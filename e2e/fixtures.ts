@@ -89,6 +89,7 @@ interface Fixtures {
   /** Auto: fails a test on any Content Security Policy violation it did not `take()` (see `isInertParse`). */
   policyViolations: PolicyViolations;
   consoleLog: ConsoleLog;
+  cleanServer: void;
   /** Starts a content server of the test's own (own content, faults), closed after the test. */
   ownServer: (options?: ContentServerOptions) => Promise<ContentServer>;
 }
@@ -115,6 +116,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  // The worker's server outlives each test: whatever faults, feed pin, members or content
+  // an earlier test left behind must not reach the next one, whichever it is.
+  cleanServer: [
+    async ({ server }, use) => {
+      server.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   overlayStates: [
     async ({ context }, use) => {
       await context.addInitScript(() => {
