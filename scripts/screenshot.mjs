@@ -36,10 +36,19 @@ try {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const write = db.transaction('_ionickv', 'readwrite');
-          write.objectStore('_ionickv').put(lang, 'LANG');
-          write.oncomplete = () => resolve(undefined);
-          write.onerror = () => reject(write.error);
+          // The first start stores its default language; ours must come after it.
+          const overwrite = () => {
+            const read = db.transaction('_ionickv').objectStore('_ionickv').get('LANG');
+            read.onsuccess = () => {
+              if (read.result === undefined) return setTimeout(overwrite, 50);
+              const write = db.transaction('_ionickv', 'readwrite');
+              write.objectStore('_ionickv').put(lang, 'LANG');
+              write.oncomplete = () => resolve(undefined);
+              write.onerror = () => reject(write.error);
+            };
+            read.onerror = () => reject(read.error);
+          };
+          overwrite();
         };
       }),
     lang,
