@@ -2,6 +2,8 @@
 // Takes a phone-size screenshot of one screen of the built app, served by the local
 // content server, in a display language, for looking at what a visitor sees:
 //   npx tsx scripts/screenshot.mjs /tabs_main/tab3_shopping en /tmp/shops.png [appDir]
+// A link into the app shows a shop's details: /tabs_main/tab3_shopping?shopid=1.
+// TAP='ion-router-outlet .category-button' taps that control first (a pop-up, say).
 // The language is written to the store before the app starts, as a returning visitor's.
 import { chromium } from '@playwright/test';
 import { startContentServer } from '../content-server/server.ts';
@@ -26,6 +28,8 @@ try {
     deviceScaleFactor: 2,
   });
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  // CLOCK=2026-12-23T04:00:00Z shows the screens at that moment (opening hours, for one).
+  if (process.env['CLOCK']) await page.clock.setFixedTime(new Date(process.env['CLOCK']));
   // A first start creates the store; then the language goes in as a returning visitor's.
   await page.goto(server.url + '/');
   await page.locator('ion-tab-button').first().waitFor({ state: 'visible' });
@@ -55,6 +59,16 @@ try {
   );
   await page.goto(server.url + path);
   await page.waitForLoadState('networkidle');
+  if (process.env['TAP']) {
+    // The sheet is shown once Ionic reports that its entering animation is over.
+    await page.evaluate(() => {
+      window.presented = new Promise((resolve) =>
+        document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+      );
+    });
+    await page.locator(process.env['TAP']).first().tap();
+    await page.evaluate(() => window.presented);
+  }
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: out });
   console.log(out);

@@ -5,11 +5,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { controlName } from '../accessible-names';
 
 /**
- * The header of the information sheets (about us, location, transport, parking
- * privilege): a centred title with the close icon at its right end. The title
- * is Ionic's small one (`size="small"`), which wraps instead of being cut off
- * when the system's text is larger and makes the bar grow with it. Whatever the
- * sheet puts inside comes below the title bar, in the header (transport's segments).
+ * The header of the titled sheets (about us, location, transport, parking
+ * privilege, the category choice): a centred title with the close icon at its
+ * right end. The title is Ionic's small one (`size="small"`), which wraps instead
+ * of being cut off when the system's text is larger and makes the bar grow with
+ * it. Whatever the sheet puts inside comes below the title bar, in the header
+ * (transport's segments).
  */
 @Component({
   selector: 'app-sheet-header',
@@ -47,10 +48,11 @@ import { controlName } from '../accessible-names';
       /* As wide as the close icon on the left too, so that the title stays centred on the sheet. */
       padding: 6px 0 6px 50px;
       font-family: var(--corvelo-title-font);
-      font-size: 18px;
+      /* A sheet may set its title in its own size and case (the category sheet: sentence case). */
+      font-size: var(--sheet-title-size, 18px);
       font-weight: 600;
-      letter-spacing: 0.04em;
-      text-transform: uppercase;
+      letter-spacing: var(--sheet-title-spacing, 0.04em);
+      text-transform: var(--sheet-title-case, uppercase);
       text-align: center;
       overflow-wrap: anywhere;
       color: #3a3a3a;

@@ -1,11 +1,9 @@
 import { Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogNameDirective, controlName } from '../../accessible-names';
+import { DialogNameDirective } from '../../accessible-names';
+import { SheetHeaderComponent } from '../../sheet-header/sheet-header.component';
 import { LangDirective } from '../../bilingual';
 import { TextPipe } from '../../text';
 import { CategoryRecord } from '../../../store/records';
@@ -22,14 +20,12 @@ import { CategoryRecord } from '../../../store/records';
   selector: 'app-category-popup',
   imports: [
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     TranslatePipe,
     LangDirective,
     TextPipe,
     DialogNameDirective,
+    SheetHeaderComponent,
   ],
   template: `
     <ion-modal
@@ -40,20 +36,7 @@ import { CategoryRecord } from '../../../store/records';
       (didDismiss)="closed.emit()"
     >
       <ng-template>
-        <ion-header class="ion-no-border">
-          <ion-toolbar>
-            <ion-title size="small">{{ 'label.selectcategory' | translate }}</ion-title>
-            <button
-              slot="end"
-              type="button"
-              class="sheet-close"
-              [attr.aria-label]="closeName()"
-              (click)="closed.emit()"
-            >
-              <img src="assets/images/icon_close.svg" alt="" />
-            </button>
-          </ion-toolbar>
-        </ion-header>
+        <app-sheet-header [title]="'label.selectcategory' | translate" (closed)="closed.emit()" />
         <ion-content class="category-list">
           @for (category of categories(); track $index) {
             <button type="button" class="category-row" (click)="choose(category)">
@@ -73,38 +56,13 @@ import { CategoryRecord } from '../../../store/records';
       --border-radius: 16px;
       --background: transparent;
       --box-shadow: 0 10px 40px rgba(0, 0, 0, 0.25);
+      --sheet-title-size: 17px;
+      --sheet-title-spacing: 0.03em;
+      --sheet-title-case: none;
     }
     ion-modal.category-sheet::part(content) {
       backdrop-filter: blur(20px);
       -webkit-backdrop-filter: blur(20px);
-    }
-    ion-toolbar {
-      --background: #ffffff;
-      --min-height: 54px;
-    }
-    /* Ionic's small title wraps instead of being cut off when the system's text is larger; the
-       padding, as wide as the close icon, keeps it centred on the sheet. */
-    ion-title {
-      padding: 6px 0 6px 48px;
-      overflow-wrap: anywhere;
-      font-family: var(--corvelo-title-font);
-      font-size: 17px;
-      font-weight: 600;
-      letter-spacing: 0.03em;
-      color: #3a3a3a;
-    }
-    .sheet-close {
-      width: 44px;
-      height: 44px;
-      margin-right: 4px;
-      padding: 8px;
-      border: 0;
-      background: transparent;
-      img {
-        display: block;
-        width: 28px;
-        height: 28px;
-      }
     }
     .category-list {
       --background: rgba(255, 255, 255, 0.55);
@@ -131,7 +89,6 @@ export class CategoryPopupComponent {
   readonly backdropDismiss = input(false);
   readonly chosen = output<CategoryRecord['catid']>();
   readonly closed = output<void>();
-  protected readonly closeName = controlName('close');
 
   protected choose(category: CategoryRecord): void {
     this.chosen.emit(category.catid);
