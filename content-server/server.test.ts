@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { get as httpGet, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Content, ContentRecord } from './content';
@@ -132,6 +133,32 @@ describe('content endpoints', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toBe(JSON_TYPE);
     expect(() => JSON.parse(reply.body)).not.toThrow();
+  });
+
+  it('compresses a large reply for a client that takes gzip, and no other reply', async () => {
+    const fetchWith = (target: string, encoding?: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const { hostname, port } = new URL(server.url);
+        const headers = encoding ? { 'accept-encoding': encoding } : {};
+        httpGet({ hostname, port, path: SOURCE + target, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        }).on('error', reject);
+      });
+    const shops = await fetchWith('gen_shop_detail_json.asp?m=A', 'br, gzip, deflate');
+    expect(shops.headers['content-encoding']).toBe('gzip');
+    expect(shops.headers['vary']).toBe('Accept-Encoding');
+    expect(JSON.parse(gunzipSync(shops.body).toString('utf8')).shops).toEqual(content.shops);
+    for (const [target, encoding] of [
+      ['gen_shop_detail_json.asp?m=A', undefined],
+      ['gen_shop_detail_json.asp?m=A', 'br'],
+      ['gen_shop_cat_json.asp?m=X', 'gzip'],
+    ]) {
+      const reply = await fetchWith(target!, encoding);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(() => JSON.parse(reply.body.toString('utf8'))).not.toThrow();
+    }
   });
 
   it('lets local app origins read replies cross-origin, and no one else', async () => {

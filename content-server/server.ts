@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
 import { answerApi, type ApiContext } from './api';
 import { checkedContent, loadContent, type Content } from './content';
 import { CouponStore } from './coupons';
@@ -183,6 +184,36 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers = 
 }
 
 /**
+ * A content reply, compressed where the client takes gzip and the reply is worth it, as a
+ * production web server sends it: the shop list is most of what a first start downloads
+ * after the app itself.
+ */
+function sendContent(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string>,
+): void {
+  const text = JSON.stringify(body);
+  const accepted = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const vary = [headers['Vary'], 'Accept-Encoding'].filter(Boolean).join(', ');
+  if (!accepted || Buffer.byteLength(text) < 1024) {
+    return sendJson(res, status, body, { ...headers, Vary: vary });
+  }
+  const packed = gzipSync(text);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Encoding': 'gzip',
+    'Content-Length': packed.length,
+    'Cache-Control': 'no-store',
+    ...headers,
+    Vary: vary,
+  });
+  res.end(packed);
+}
+
+/**
  * The app on a phone (capacitor://localhost, http://localhost) and `ng serve` on another
  * local port read the content cross-origin; pages from anywhere else do not.
  */
@@ -300,7 +331,7 @@ export async function startContentServer(
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return sendJson(res, 405, { error: 'method not allowed' }, { Allow: 'GET' });
       }
-      return sendJson(res, reply.status, reply.body, corsHeaders(req));
+      return sendContent(req, res, reply.status, reply.body, corsHeaders(req));
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed');

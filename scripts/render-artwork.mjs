@@ -34,6 +34,14 @@ const jobs = [
   // Floating VIP button: shown 90 x 90 px.
   { src: 'icon_vip.svg', ...png(images('icon_vip.png'), sq(270)) },
   { src: 'icon_vip_pressed.svg', ...png(images('icon_vip_pressed.png'), sq(270)) },
+  // The button's two faces load with the first screen: AVIF where the web view reads it.
+  ...['icon_vip', 'icon_vip_pressed'].map((name) => ({
+    src: `${name}.svg`,
+    out: images(`${name}.avif`),
+    w: 270,
+    h: 270,
+    kind: 'avif',
+  })),
   // Privilege segments and the VIP card's reveal button: shown about 32 pt.
   ...['vip_card', 'kidz_club', 'icoupon'].map((t) => ({
     src: `icon_${t}.svg`,
