@@ -14,9 +14,12 @@ cd "$root"
 source scripts/node-env.sh
 [[ "${SKIP_APP_BUILD:-}" == 1 ]] || npx ng build --stats-json
 port="${CONTENT_PORT:-8400}"
-npx tsx content-server/server.ts --port "$port" --app dist/corvelo/browser > /dev/null 2>&1 &
+# A server left on the port would answer for this build with older code.
+if curl -s "http://127.0.0.1:$port/" > /dev/null; then echo "port $port is taken" >&2; exit 1; fi
+# In a process group of its own: tsx runs the server in a child that must go too.
+setsid npx tsx content-server/server.ts --port "$port" --app dist/corvelo/browser > /dev/null 2>&1 &
 server=$!
-trap 'kill "$server" 2>/dev/null || true' EXIT
+trap 'kill -- "-$server" 2>/dev/null || true' EXIT
 until curl -sf "http://127.0.0.1:$port/" > /dev/null; do sleep 0.2; done
 export RUNS="${RUNS:-5}" PROJECT_PROXY="http://127.0.0.1:$port"
 echo "## profile: mobile"
