@@ -229,12 +229,14 @@ test('a start without network shows the last run from the store on every screen 
     await page.goto(`${server.url}/tabs_main/tab7_parking`);
     await expect(page.locator('app-tab7_parking .cp-space')).toHaveText(['0', '0', '0', '0', '0']);
 
-    // The app's own fonts and pictures came from the worker's cache.
+    // The app's own fonts and pictures came from the worker's cache. The system face names
+    // only the phone's own Chinese faces, which a machine without one lacks online too.
     const fontErrors = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts]
         .filter((font) => font.status === 'error')
-        .map((font) => font.family);
+        .map((font) => font.family.replace(/^["']|["']$/g, ''))
+        .filter((family) => family !== 'Chinese System Face');
     });
     expect(fontErrors).toEqual([]);
     const own = failed.filter(
