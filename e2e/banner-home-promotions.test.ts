@@ -1,10 +1,4 @@
-import {
-  type BrowserContext,
-  type CDPSession,
-  type Locator,
-  type Page,
-  type Route,
-} from '@playwright/test';
+import { type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
 import { type Content } from '../content-server/content';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
@@ -17,6 +11,7 @@ import {
   waitForStartup,
   type ConsoleLog,
 } from './fixtures';
+import { outsidePages } from './support/outside-pages';
 
 const PROMO_PATH = '/iphone/api/source/gen_hotnews_json.asp';
 
@@ -203,19 +198,6 @@ async function scrollTop(content: Locator): Promise<number> {
   return content.evaluate(
     async (el) => (await (el as unknown as ScrollingContent).getScrollElement()).scrollTop,
   );
-}
-
-/** Pages opened outside the app; nothing reaches the network beyond the local servers. */
-function outsidePages(context: BrowserContext): string[] {
-  const opened: string[] = [];
-  void context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-    route.fulfill({ status: 200, body: 'outside' }),
-  );
-  context.on(
-    'page',
-    (outside) => void outside.waitForURL(/^https?:/).then(() => opened.push(outside.url())),
-  );
-  return opened;
 }
 
 test.describe('banner titles', () => {

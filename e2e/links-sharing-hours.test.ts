@@ -1,9 +1,10 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
 import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
 import { storeGet, storePut } from './support/app-store';
 import { bridgeCalls, followAppLink, usePhone } from './support/native-bridge';
+import { outsidePages } from './support/outside-pages';
 
 const SITE = 'https://www.thecorvelo.example';
 const SAMPLE = loadContent(DEFAULT_CONTENT_FILE);
@@ -43,19 +44,6 @@ async function selectTab(page: Page, tab: string): Promise<void> {
 async function closeDetail(page: Page): Promise<void> {
   await detail(page).locator('.sheet-close').tap();
   await expect(detail(page)).toHaveCount(0);
-}
-
-/** Pages the app opened outside itself; their addresses answer here, nothing reaches the network. */
-function outsidePages(context: BrowserContext): string[] {
-  const opened: string[] = [];
-  void context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-    route.fulfill({ status: 200, body: 'outside' }),
-  );
-  context.on(
-    'page',
-    (outside) => void outside.waitForURL(/^https?:/).then(() => opened.push(outside.url())),
-  );
-  return opened;
 }
 
 test.describe('links into the app', () => {
