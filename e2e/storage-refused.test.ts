@@ -105,9 +105,6 @@ test.describe('a key-value store that cannot be opened', () => {
     test(`${name}: the shell and every tab screen work`, async ({ page, server, consoleLog }) => {
       server.clearLog();
       await page.addInitScript(refuse);
-      const shopsAnswered = storeWorks
-        ? page.waitForEvent('requestfinished', (request) => request.url().includes(SHOPS))
-        : undefined;
       await page.goto('/');
       await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
       // The labels wait for the store's language; a store that never opens must not keep them hidden.
@@ -123,12 +120,12 @@ test.describe('a key-value store that cannot be opened', () => {
 
       const refreshed = () =>
         consoleLog.lines.some((line) => line.startsWith('  StorageService content refreshed ('));
-      if (shopsAnswered) {
+      if (storeWorks) {
         // The fallback store holds the content, so the lists show as on any phone.
         await expect.poll(refreshed).toBe(true);
-        // Once the shops have been stored, a later start lists them.
-        await shopsAnswered;
-        // The fallback store is the web view's local storage: the list has landed once its key is there.
+        // Once the shops have been stored, a later start lists them. The fallback store is the
+        // web view's local storage: the list has landed once its key is there. (The browser's
+        // own end-of-request event went missing once for a reply the page had read: not waited on.)
         await expect
           .poll(() =>
             page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('SHOPS'))),
