@@ -14,6 +14,7 @@ import {
   waitForStartup,
   type ConsoleLog,
 } from './fixtures';
+import { chooseLanguage, storeHas, storePut } from './support/app-store';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(HERE, file), 'utf8'));
@@ -69,57 +70,6 @@ const LISTS = [
   'SHUTTLEBUS',
 ];
 
-function storeHas(page: Page, keys: string[]): Promise<boolean> {
-  return page.evaluate(
-    (keys) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('corvelo');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          const name = db.objectStoreNames[0];
-          if (!name) return (db.close(), resolve(false));
-          const store = db.transaction(name).objectStore(name);
-          let found = 0;
-          let answered = 0;
-          for (const key of keys) {
-            const get = store.get(key);
-            get.onsuccess = () => {
-              if (get.result !== undefined && get.result !== null) found++;
-              if (++answered === keys.length) {
-                db.close();
-                resolve(found === keys.length);
-              }
-            };
-            get.onerror = () => (db.close(), resolve(false));
-          }
-        };
-      }),
-    keys,
-  );
-}
-
-function storeSet(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('corvelo');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const name = db.objectStoreNames[0];
-          const put = db
-            .transaction(name, 'readwrite')
-            .objectStore(name)
-            .put(value, key as string);
-          put.onsuccess = () => (db.close(), resolve());
-          put.onerror = () => reject(put.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 const startups = (log: ConsoleLog) =>
   log.lines.filter((line) => line.startsWith('  StorageService content refreshed (')).length;
 
@@ -131,7 +81,7 @@ async function start(page: Page, log: ConsoleLog, lang: Lang): Promise<void> {
   await page.goto('/');
   await waitForStartup(page, log);
   await expect.poll(() => storeHas(page, LISTS)).toBe(true);
-  await storeSet(page, 'LANG', lang);
+  await chooseLanguage(page, lang);
   await page.reload();
   await expect.poll(() => startups(log)).toBe(2);
   await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(
@@ -700,7 +650,7 @@ test.describe('names that follow the display language', () => {
     await expect(page.getByRole('dialog', { name: MENU.zh_HANT, exact: true })).toBeVisible();
 
     // The stored choice is the document's language from the start.
-    await storeSet(page, 'LANG', 'en');
+    await storePut(page, 'LANG', 'en');
     await page.reload();
     await expect(page.locator('ion-tab-bar ion-tab-button ion-label').first()).toHaveText(
       en.tab.home,

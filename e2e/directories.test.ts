@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
 import { animationsAtRest, expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import { chooseLanguage, storeGet } from './support/app-store';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -32,9 +33,9 @@ async function openDirectory(
 ): Promise<void> {
   await page.goto(`${server.url}/`);
   await waitForStartup(page, log);
-  await expect.poll(() => storedCount(page, 'SHOPS')).toBeGreaterThan(0);
+  await expect.poll(() => storeGet(page, 'SHOPS', 'length')).toBeGreaterThan(0);
   if (lang === 'en') {
-    await writeStore(page, 'LANG', 'en');
+    await chooseLanguage(page, 'en');
     await page.reload();
     await waitForStartup(page, log);
   }
@@ -43,51 +44,6 @@ async function openDirectory(
 }
 
 /** The number of entries of a stored list, -1 while there is none. */
-function storedCount(page: Page, key: string): Promise<number> {
-  return page.evaluate(
-    (key) =>
-      new Promise<number>((resolve) => {
-        const request = indexedDB.open('corvelo');
-        request.onerror = () => resolve(-1);
-        request.onsuccess = () => {
-          const db = request.result;
-          const name = db.objectStoreNames[0];
-          const done = (count: number) => {
-            db.close();
-            resolve(count);
-          };
-          if (!name) return done(-1);
-          const get = db.transaction(name).objectStore(name).get(key);
-          get.onsuccess = () => done(Array.isArray(get.result) ? get.result.length : -1);
-          get.onerror = () => done(-1);
-        };
-      }),
-    key,
-  );
-}
-
-function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve) => {
-        const request = indexedDB.open('corvelo');
-        request.onsuccess = () => {
-          const db = request.result;
-          const name = db.objectStoreNames[0];
-          const put = db
-            .transaction(name, 'readwrite')
-            .objectStore(name)
-            .put(value, key as string);
-          put.onsuccess = () => {
-            db.close();
-            resolve();
-          };
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 const screen = (page: Page, tab: Tab) => page.locator(`app-${tab}`);
 const rows = (page: Page) =>
   screen(page, 'tab3_shopping').locator('.shop-row .shop-name > .lang_show');

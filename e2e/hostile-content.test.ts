@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content, type ContentRecord } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
 import { expect, pageCaughtUp, test, waitForStartup, type ConsoleLog } from './fixtures';
-import { storeGet } from './support/app-store';
+import { storeGet, storeHas } from './support/app-store';
 
 /**
  * Content that tries to run script, open dialogs, move the app's page or open
@@ -169,12 +169,6 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 // Ionic moves an open inline sheet to the app's root, so sheets are found by their class.
 const sheet = (page: Page, name: string) => page.locator(`ion-modal.${name}:not(.overlay-hidden)`);
 
-/** Whether the store holds every one of these keys. */
-async function storeHas(page: Page, keys: string[]): Promise<boolean> {
-  const values = await Promise.all(keys.map((key) => storeGet(page, key, 'length')));
-  return values.every((value) => value !== null);
-}
-
 async function selectTab(page: Page, tab: string): Promise<void> {
   if (tab === 'tab4_vip') await page.locator('#vip_button').click();
   else await page.locator(`ion-tab-button[tab="${tab}"]`).click();
@@ -210,6 +204,8 @@ async function inspectSheet(
 
 /** Opens a list row through the link in it when it has one, as a tap on the row's text would. */
 async function tapRow(row: Locator): Promise<void> {
+  // The row's links are drawn with it: once it shows, whether it has one is settled.
+  await expect(row).toBeVisible();
   const link = shown(row.locator('a[href]')).first();
   await ((await link.count()) ? link : row).click();
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
 import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
-import { storeGet, storePut } from './support/app-store';
+import { chooseLanguage, storeGet } from './support/app-store';
 import { bridgeCalls, followAppLink, usePhone } from './support/native-bridge';
 import { outsidePages } from './support/outside-pages';
 
@@ -29,7 +29,7 @@ async function startApp(page: Page, log: ConsoleLog, lang: Lang = 'en', base = '
   await waitForStartup(page, log);
   await expect.poll(() => storeGet(page, 'SHOPS', 'length')).toBeGreaterThan(0);
   if (lang === 'en') {
-    await storePut(page, 'LANG', 'en');
+    await chooseLanguage(page, 'en');
     log.lines.length = 0;
     await page.reload();
     await waitForStartup(page, log);

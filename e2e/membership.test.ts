@@ -4,6 +4,7 @@ import path from 'node:path';
 import { parseQuery } from '../content-server/query';
 import type { ContentServer } from '../content-server/server';
 import { animationsAtRest, expect, test } from './fixtures';
+import { chooseLanguage, storeGet } from './support/app-store';
 import {
   openWithCamera,
   writeBlankVideo,
@@ -24,51 +25,6 @@ const SHOTS = process.env['CORVELO_SHOTS'];
 
 type Lang = 'en' | 'zh_HANT';
 
-// ---- the app's key-value store, read and written from the page ----
-
-function storeGet(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('corvelo');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get(key);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
-
-function storeSet(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('corvelo');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const put = db
-            .transaction('_ionickv', 'readwrite')
-            .objectStore('_ionickv')
-            .put(value, key as string);
-          put.onsuccess = () => {
-            db.close();
-            resolve();
-          };
-          put.onerror = () => reject(put.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 const startups = (lines: string[]) =>
   lines.filter((line) => line.startsWith('  StorageService content refreshed (')).length;
 
@@ -81,7 +37,7 @@ async function openApp(page: Page, lines: string[], url: string, lang: Lang = 'e
     .toBe(true);
   await expect.poll(() => startups(lines)).toBe(1);
   if (lang !== 'zh_HANT') {
-    await storeSet(page, 'LANG', lang);
+    await chooseLanguage(page, lang);
     await page.reload();
     await expect.poll(() => startups(lines)).toBe(2);
   }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The app's key-value store as the store library keeps it in IndexedDB. */
 const DATABASE = 'corvelo';
@@ -58,4 +58,20 @@ export function storePut(page: Page, key: string, value: unknown): Promise<void>
       }),
     [DATABASE, TABLE, key, value] as const,
   );
+}
+
+/** Whether the store holds every one of these keys. */
+export async function storeHas(page: Page, keys: readonly string[]): Promise<boolean> {
+  const values = await Promise.all(keys.map((key) => storeGet(page, key, 'length')));
+  return values.every((value) => value !== null);
+}
+
+/**
+ * Makes the next start run in `lang`, as a returning visitor's choice. A first start stores
+ * its fallback language once the tab shell has applied it, so the choice goes in after that:
+ * written earlier, it would be overwritten and the next start would run in Chinese.
+ */
+export async function chooseLanguage(page: Page, lang: string): Promise<void> {
+  await expect.poll(() => storeGet(page, 'LANG')).not.toBeNull();
+  await storePut(page, 'LANG', lang);
 }
