@@ -496,10 +496,11 @@ test.describe('home screen', () => {
 
     consoleLog.allowErrors(/Failed to load resource/);
     server.setFault(PROMO_PATH, { kind: 'status', status: 500 });
-    // The store's requests and the home screen's own, all refused.
+    // The store's requests and the home screen's own, all refused. Counted as the refusals
+    // reach the page (the browser's end-of-request event once went missing for a read reply).
     let refused = 0;
-    page.on('requestfinished', (request) => {
-      if (request.url().includes(PROMO_PATH)) refused++;
+    page.on('response', (response) => {
+      if (response.url().includes(PROMO_PATH) && response.status() === 500) refused++;
     });
     await page.reload();
     await expect
