@@ -43,7 +43,6 @@ async function openDirectory(
   await expect(page).toHaveURL(new RegExp(`${tab}$`));
 }
 
-/** The number of entries of a stored list, -1 while there is none. */
 const screen = (page: Page, tab: Tab) => page.locator(`app-${tab}`);
 const rows = (page: Page) =>
   screen(page, 'tab3_shopping').locator('.shop-row .shop-name > .lang_show');

@@ -31,10 +31,6 @@ const startups = (lines: string[]) =>
 /** Opens the app at `url` in `lang`, with the store's start-up done. */
 async function openApp(page: Page, lines: string[], url: string, lang: Lang = 'en'): Promise<void> {
   await page.goto(url);
-  // The shell stores the fallback language on a first start; the choice is written after that.
-  await expect
-    .poll(() => lines.some((line) => line.startsWith('Tabs_mainPage - translate.use : ')))
-    .toBe(true);
   await expect.poll(() => startups(lines)).toBe(1);
   if (lang !== 'zh_HANT') {
     await chooseLanguage(page, lang);

@@ -124,8 +124,7 @@ test.describe('a key-value store that cannot be opened', () => {
         // The fallback store holds the content, so the lists show as on any phone.
         await expect.poll(refreshed).toBe(true);
         // Once the shops have been stored, a later start lists them. The fallback store is the
-        // web view's local storage: the list has landed once its key is there. (The browser's
-        // own end-of-request event went missing once for a reply the page had read: not waited on.)
+        // web view's local storage: the list has landed once its key is there.
         await expect
           .poll(() =>
             page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('SHOPS'))),
