@@ -69,12 +69,16 @@ const endpoints: Record<string, Endpoint> = {
   'gen_shuttlemaps_json.asp': (_q, { content }) => ({ map: content.shuttleMap ?? {} }),
 };
 
-/** Answers a content-server path, or returns undefined when the path is not one of ours. */
-export function answerApi(pathname: string, query: Query, ctx: ApiContext): ApiReply | undefined {
+/** Whether the path is one of the content server's own (the rest is the app and its files). */
+export function isApiPath(pathname: string): boolean {
+  return pathname.startsWith(API_ROOT) || pathname.startsWith(FEED_ROOT);
+}
+
+/** Answers a content-server path; `isApiPath` tells which paths are ours. */
+export function answerApi(pathname: string, query: Query, ctx: ApiContext): ApiReply {
   if (pathname === FEED_PATH) {
     return { status: 200, body: { as: ctx.availableSpaces().map((n) => ({ n })) } };
   }
-  if (!pathname.startsWith(API_ROOT) && !pathname.startsWith(FEED_ROOT)) return undefined;
   const name = pathname.startsWith(API_SOURCE) ? pathname.slice(API_SOURCE.length) : '';
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   if (endpoint === undefined) return { status: 404, body: { error: 'not found', path: pathname } };
@@ -110,8 +114,12 @@ function memberRecord(member: Member, content: Content): ContentRecord {
 function lookUpMember(q: Query, { content, members }: ApiContext): unknown {
   const vipid = givenValue(q.get('v'));
   const uid = givenValue(q.get('d'));
-  const member = members.find(vipid, uid) ?? members.create(uid);
-  return { vip: memberRecord(member, content) };
+  const member = members.find(vipid, uid);
+  if (member !== undefined) return { vip: memberRecord(member, content) };
+  // A lookup without an identity names no phone, so nothing is kept for it: anonymous lookups
+  // would otherwise add a record each, for the life of the process.
+  if (uid === null) return { vip: memberRecord({ vipid: '', vipnum: '', uid: null }, content) };
+  return { vip: memberRecord(members.create(uid), content) };
 }
 
 function applyForCard(q: Query, { members, passwordMatches }: ApiContext): unknown {

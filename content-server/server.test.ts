@@ -1,4 +1,12 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { get as httpGet, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { gunzipSync } from 'node:zlib';
@@ -26,10 +34,16 @@ let workDir: string;
 let clock: number | undefined;
 
 /** A GET with the path sent exactly as written; fetch would resolve "..", "%2e%2e" included. */
-function raw(target: string, method = 'GET', body?: string): Promise<RawReply> {
+function raw(
+  target: string,
+  method = 'GET',
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(server.url);
-    const req = httpRequest({ hostname, port, path: target, method, agent: false }, (res) => {
+    const options = { hostname, port, path: target, method, agent: false, headers };
+    const req = httpRequest(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
@@ -52,7 +66,9 @@ async function api(target: string): Promise<Record<string, unknown>> {
   return JSON.parse(reply.body);
 }
 
-const post = (target: string, body: unknown) => raw(target, 'POST', JSON.stringify(body));
+const JSON_BODY = { 'Content-Type': 'application/json' };
+const post = (target: string, body: unknown) =>
+  raw(target, 'POST', JSON.stringify(body), JSON_BODY);
 
 const lookUp = (v: string, m: string, d: string) =>
   api(`${SOURCE}gen_vipmember_json.asp?v=${v}&m=${m}&d=${d}`).then((reply) => reply.vip);
@@ -74,6 +90,7 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(appDir, 'ngsw.json'), '{}');
   writeFileSync(path.join(appDir, 'assets', 'font.woff2'), 'woff2');
+  writeFileSync(path.join(appDir, 'large.js'), 'x'.repeat(4 * 1024 * 1024));
   writeFileSync(path.join(workDir, 'secret.txt'), 'SECRET');
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(appDir, 'link.txt'));
   server = await startContentServer({
@@ -150,6 +167,10 @@ describe('content endpoints', () => {
     expect(shops.headers['content-encoding']).toBe('gzip');
     expect(shops.headers['vary']).toBe('Accept-Encoding');
     expect(JSON.parse(gunzipSync(shops.body).toString('utf8')).shops).toEqual(content.shops);
+    // Compressed once per content: a change of content is a new reply.
+    server.setContent({ ...content, shops: content.shops.slice(0, 20) });
+    const changed = await fetchWith('gen_shop_detail_json.asp?m=A', 'gzip');
+    expect(JSON.parse(gunzipSync(changed.body).toString('utf8')).shops).toHaveLength(20);
     for (const [target, encoding] of [
       ['gen_shop_detail_json.asp?m=A', undefined],
       ['gen_shop_detail_json.asp?m=A', 'br'],
@@ -276,6 +297,14 @@ describe('VIP members', () => {
     const stranger = await lookUp('null', 'null', 'PHONE-2');
     expect(stranger.vipnum).toBe('');
     expect(stranger.vipid).not.toBe(first.vipid);
+  });
+
+  it('keeps no record for a lookup that names no phone', async () => {
+    for (let i = 0; i < 3; i++) {
+      expect(await lookUp('null', 'null', 'null')).toMatchObject({ vipnum: '', vipid: '' });
+      expect(await lookUp('700999', '', '')).toMatchObject({ vipnum: '', vipid: '' });
+    }
+    expect(server.state.members.list()).toEqual([]);
   });
 
   it('lets a test put a card holder in place over HTTP', async () => {
@@ -429,7 +458,7 @@ describe('fault injection', () => {
     expect((await post('/__control/fault', { path: target, fault: { kind: 'melt' } })).status).toBe(
       400,
     );
-    expect((await raw('/__control/fault', 'POST', '{not json')).status).toBe(400);
+    expect((await raw('/__control/fault', 'POST', '{not json', JSON_BODY)).status).toBe(400);
 
     server.setFeed([1, 2, 3, 4, 5]);
     await lookUp('null', 'null', 'PHONE-R');
@@ -442,7 +471,50 @@ describe('fault injection', () => {
   });
 });
 
+describe('controls', () => {
+  const target = `${SOURCE}gen_hotnews_json.asp`;
+  const fault = JSON.stringify({ path: target, fault: { kind: 'status', status: 500 } });
+  const own = () => new URL(server.url).host;
+
+  it.each<[string, Record<string, string>]>([
+    ['a text/plain body, as any page may send', { 'Content-Type': 'text/plain' }],
+    ['no content type', {}],
+    ['a page of another local port', { ...JSON_BODY, Origin: 'http://127.0.0.1:1' }],
+    ['a page elsewhere', { ...JSON_BODY, Origin: 'https://evil.example' }],
+    ['a rebound DNS name', { ...JSON_BODY, Host: 'rebound.evil.example' }],
+  ])('refuse %s', async (_name, headers) => {
+    expect((await raw('/__control/fault', 'POST', fault, headers)).status).toBe(403);
+    expect((await raw(`${target}?type=1`)).status).toBe(200);
+  });
+
+  it('read nothing back to a foreign Host or Origin, and answer tools on this machine', async () => {
+    await lookUp('null', 'null', 'PHONE-L');
+    for (const headers of [{ Host: 'rebound.evil.example' }, { Origin: 'http://localhost:1' }]) {
+      const reply = await raw('/__control/log', 'GET', undefined, headers);
+      expect(reply.status).toBe(403);
+      expect(reply.body).not.toContain('PHONE-L');
+    }
+    expect((await raw('/__control/log')).body).toContain('PHONE-L');
+    const sameOrigin = { ...JSON_BODY, Origin: `http://${own()}` };
+    expect((await raw('/__control/fault', 'POST', fault, sameOrigin)).status).toBe(200);
+    expect((await raw(`${target}?type=1`)).status).toBe(500);
+  });
+});
+
 describe('request log', () => {
+  it('keeps the latest requests up to its limit', async () => {
+    const small = await startContentServer({ content, conciergePassword: PASSWORD, logLimit: 3 });
+    try {
+      for (let i = 1; i <= 7; i++) await fetch(`${small.url}${SOURCE}gen_maps_json.asp?n=${i}`);
+      expect(small.log().map((entry) => entry.query)).toEqual(['n=5', 'n=6', 'n=7']);
+      small.clearLog();
+      await fetch(`${small.url}${SOURCE}gen_maps_json.asp?n=8`);
+      expect(small.log().map((entry) => entry.query)).toEqual(['n=8']);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('records every request with its raw query, and leaves control requests out', async () => {
     clock = 1_700_000_000_000;
     await raw(`${SOURCE}action_vipmembers_json.asp?v=null&d=U&n=A%26B%3DC%2B&p=1&m=&r=N&pw=x`);
@@ -532,6 +604,36 @@ describe('app files', () => {
     expect(reply.status).toBe(404);
     expect(reply.body).not.toContain('SECRET');
     expect(reply.body).not.toContain('startContentServer');
+  });
+
+  it('serves the app for a page address whose query does not decode', async () => {
+    for (const target of ['/tabs_main/tab3_shopping?shopid=%', '/?x=%E0%A4']) {
+      const reply = await raw(target);
+      expect(reply.status, target).toBe(200);
+      expect(reply.body).toContain('<title>app</title>');
+    }
+  });
+
+  it('closes the file of every download the client abandons', async () => {
+    // Descriptors of this process: the server runs in it.
+    const openFiles = () => readdirSync('/proc/self/fd').length;
+    const abandon = () =>
+      new Promise<void>((resolve, reject) => {
+        const { hostname, port } = new URL(server.url);
+        const req = httpGet({ hostname, port, path: '/large.js', agent: false }, (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          });
+        });
+        req.on('error', (error) => ((error as { code?: string }).code ? resolve() : reject(error)));
+      });
+    await abandon();
+    const before = openFiles();
+    for (let i = 0; i < 200; i++) await abandon();
+    // Closing is asynchronous: the descriptors of the last few may still be on their way out.
+    await expect.poll(openFiles).toBeLessThan(before + 20);
+    expect((await raw('/index.html')).status).toBe(200);
   });
 
   it('says so when the app is not built', async () => {

@@ -6,12 +6,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { answerApi, type ApiContext } from './api';
+import { answerApi, isApiPath, type ApiContext } from './api';
 import { checkedContent, loadContent, type Content } from './content';
 import { CouponStore } from './coupons';
 import { availableSpaces } from './feed';
 import { MemberStore, type Member, type MemberSeed } from './members';
 import { parseQuery } from './query';
+import { RequestLog } from './request-log';
 import { sendText, serveFile } from './static-files';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,9 @@ const CONTROL_ROOT = '/__control/';
 const MEDIA_ROOT = '/media/';
 const MAX_CONTROL_BODY = 5 * 1024 * 1024;
 const MAX_DELAY_MS = 120_000;
+export const DEFAULT_LOG_LIMIT = 10_000;
+/** Distinct compressed replies kept between content changes (the feed's counts vary; lists do not). */
+const MAX_PACKED_REPLIES = 64;
 
 export type Fault =
   | { kind: 'status'; status: number }
@@ -59,6 +63,8 @@ export interface ContentServerOptions {
   visitorCodes?: string[];
   /** Clock of the car-park feed. */
   now?: () => number;
+  /** The most requests the log keeps, the oldest dropped first (default 10,000). */
+  logLimit?: number;
 }
 
 export interface ServerState {
@@ -194,6 +200,7 @@ function sendContent(
   status: number,
   body: unknown,
   headers: Record<string, string>,
+  packedReplies: Map<string, Buffer>,
 ): void {
   const text = JSON.stringify(body);
   const accepted = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
@@ -201,7 +208,14 @@ function sendContent(
   if (!accepted || Buffer.byteLength(text) < 1024) {
     return sendJson(res, status, body, { ...headers, Vary: vary });
   }
-  const packed = gzipSync(text);
+  // Compressing the shop list on every request made it the slowest reply by far; the same
+  // content gives the same text, so it is compressed once until the content changes.
+  let packed = packedReplies.get(text);
+  if (packed === undefined) {
+    if (packedReplies.size >= MAX_PACKED_REPLIES) packedReplies.clear();
+    packed = gzipSync(text);
+    packedReplies.set(text, packed);
+  }
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Encoding': 'gzip',
@@ -229,6 +243,42 @@ function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 }
 
+/** A Host header that names this machine: a rebound DNS name reaching a loopback socket does not. */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  try {
+    const { hostname } = new URL(`http://${host}`);
+    return (
+      hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a control request is refused, or undefined when it may go on. The controls change what
+ * the app is served and read back the request log (the concierge password of applications
+ * included), so they answer tools on this machine only: a loopback socket and Host, no page of
+ * another origin (an Origin header is sent by browsers alone), and JSON bodies only, which a
+ * page elsewhere cannot send without a preflight that this server never grants.
+ */
+function controlRefusal(req: IncomingMessage): string | undefined {
+  if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
+    return 'forbidden';
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`) return 'forbidden origin';
+  if (req.method === 'POST') {
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json') return 'controls take application/json';
+  }
+  return undefined;
+}
+
 async function readBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -254,7 +304,8 @@ export async function startContentServer(
 
   let content = structuredClone(initialContent);
   let feedPin: number[] | null = null;
-  let requestLog: RequestLogEntry[] = [];
+  const requestLog = new RequestLog<RequestLogEntry>(options.logLimit ?? DEFAULT_LOG_LIMIT);
+  const packedReplies = new Map<string, Buffer>();
   const faults = new Map<string, Fault>();
   const members = new MemberStore();
   const coupons = new CouponStore();
@@ -270,20 +321,23 @@ export async function startContentServer(
     availableSpaces: () => feedPin ?? content.availableSpaces ?? availableSpaces(now()),
   };
 
+  const replaceContent = (next: Content) => {
+    content = next;
+    packedReplies.clear();
+  };
+
   const reset = () => {
     faults.clear();
-    requestLog = [];
+    requestLog.clear();
     feedPin = null;
-    content = structuredClone(initialContent);
+    replaceContent(structuredClone(initialContent));
     members.reset();
     coupons.reset();
   };
 
   const controls: Record<string, (body: unknown) => unknown> = {
-    'GET log': () => requestLog,
-    'POST log/clear': () => {
-      requestLog = [];
-    },
+    'GET log': () => requestLog.list(),
+    'POST log/clear': () => requestLog.clear(),
     'POST fault': (body) => {
       const { path: faultPath, fault } = (body ?? {}) as { path?: unknown; fault?: unknown };
       if (typeof faultPath !== 'string') throw new Error('path must be a text');
@@ -294,16 +348,15 @@ export async function startContentServer(
     'POST feed': (body) => {
       feedPin = checkedCounts((body as { counts?: unknown } | null)?.counts ?? null);
     },
-    'POST content': (body) => {
-      content = checkedContent(body);
-    },
+    'POST content': (body) => replaceContent(checkedContent(body)),
     'POST member': (body): Member => members.seed(checkedSeed(body)),
     'GET state': () => ({ members: members.list(), couponRemovals: coupons.removals() }),
     'POST reset': reset,
   };
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, name: string) {
-    if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'forbidden' });
+    const refusal = controlRefusal(req);
+    if (refusal !== undefined) return sendJson(res, 403, { error: refusal });
     const control = controls[`${req.method} ${name}`];
     if (control === undefined) return sendJson(res, 404, { error: 'no such control' });
     try {
@@ -320,18 +373,19 @@ export async function startContentServer(
     pathname: string,
     rawQuery: string,
   ) {
-    let query: Map<string, string>;
-    try {
-      query = parseQuery(rawQuery);
-    } catch {
-      return sendJson(res, 400, { error: 'malformed query' });
-    }
-    const reply = answerApi(pathname, query, api);
-    if (reply !== undefined) {
+    // Only the endpoints read the query: the app's pages carry whatever a link put there.
+    if (isApiPath(pathname)) {
+      let query: Map<string, string>;
+      try {
+        query = parseQuery(rawQuery);
+      } catch {
+        return sendJson(res, 400, { error: 'malformed query' });
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return sendJson(res, 405, { error: 'method not allowed' }, { Allow: 'GET' });
       }
-      return sendContent(req, res, reply.status, reply.body, corsHeaders(req));
+      const reply = answerApi(pathname, query, api);
+      return sendContent(req, res, reply.status, reply.body, corsHeaders(req), packedReplies);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed');
@@ -411,16 +465,12 @@ export async function startContentServer(
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
-    log: () => requestLog.map((entry) => ({ ...entry })),
-    clearLog: () => {
-      requestLog = [];
-    },
+    log: () => requestLog.list().map((entry) => ({ ...entry })),
+    clearLog: () => requestLog.clear(),
     setFault: (faultPath, fault) => faults.set(faultPath, checkedFault(fault)),
     clearFault: (faultPath) => faults.delete(faultPath),
     clearFaults: () => faults.clear(),
-    setContent: (next) => {
-      content = structuredClone(checkedContent(next));
-    },
+    setContent: (next) => replaceContent(structuredClone(checkedContent(next))),
     setFeed: (counts) => {
       feedPin = checkedCounts(counts === null ? null : [...counts]);
     },
@@ -438,6 +488,7 @@ async function main(): Promise<void> {
       app: { type: 'string' },
       settings: { type: 'string' },
       'concierge-password': { type: 'string' },
+      'log-limit': { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -450,6 +501,7 @@ async function main(): Promise<void> {
     appDir: values.app && path.resolve(values.app),
     settingsFile: values.settings && path.resolve(values.settings),
     conciergePassword: values['concierge-password'],
+    logLimit: values['log-limit'] === undefined ? undefined : Number(values['log-limit']),
   });
   console.log(`Content server at ${server.url}/`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -1,7 +1,9 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type ReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { once } from 'node:events';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,7 +64,15 @@ export async function serveFile(
     (await insideRoot(realRoot, decoded)) ?? (await indexFallback(realRoot, decoded, options));
   if (file === undefined) return sendText(res, 404, 'Not found');
 
-  const info = await stat(file);
+  // Opened before the headers go out, so a file that vanished since the lookup (a build
+  // replacing it) is answered as missing instead of as a 200 with a broken body.
+  const stream = req.method === 'HEAD' ? undefined : await opened(file);
+  if (stream === null) return sendText(res, 404, 'Not found');
+  const info = await stat(file).catch(() => undefined);
+  if (info === undefined) {
+    stream?.destroy();
+    return sendText(res, 404, 'Not found');
+  }
   res.writeHead(200, {
     'Content-Type': mimeType(file),
     'Content-Length': info.size,
@@ -70,11 +80,25 @@ export async function serveFile(
     ...(revalidates(file) ? { 'Cache-Control': 'no-cache' } : {}),
     ...options.headers,
   });
-  if (req.method === 'HEAD') {
+  if (stream === undefined) {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  // pipeline closes the file when the client goes away mid-download or the read fails;
+  // a bare pipe() kept the descriptor open, and enough aborted downloads ran out of them.
+  await pipeline(stream, res).catch(() => undefined);
+}
+
+/** The open stream of the file, or null when it can no longer be opened. */
+async function opened(file: string): Promise<ReadStream | null> {
+  const stream = createReadStream(file);
+  try {
+    await once(stream, 'open');
+    return stream;
+  } catch {
+    stream.destroy();
+    return null;
+  }
 }
 
 /** The file (or the index.html of the folder) that the path names, when it lies inside the root. */

@@ -3,6 +3,7 @@ import { startContentServer, type ContentServer } from '../content-server/server
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
 import { expect, test, waitForStartup } from './fixtures';
 import { storeGet } from './support/app-store';
+import { usePhone } from './support/native-bridge';
 
 // The suite blocks service workers so that tests do not share cached apps; this one is about the worker.
 test.use({ serviceWorkers: 'allow' });
@@ -247,4 +248,21 @@ test('a start without network shows the last run from the store on every screen 
   } finally {
     if (running) await server.close();
   }
+});
+
+test('inside the phone app no worker serves the build, and one an earlier build left is removed', async ({
+  page,
+  consoleLog,
+}) => {
+  const registrations = () =>
+    page.evaluate(() => navigator.serviceWorker.getRegistrations().then((found) => found.length));
+  // A web start registers the worker, as an earlier build of the phone app did.
+  await page.goto('/');
+  await waitForStartup(page, consoleLog);
+  await expect.poll(registrations).toBe(1);
+
+  await usePhone(page, { platform: 'android' });
+  await page.reload();
+  await waitForStartup(page, consoleLog);
+  await expect.poll(registrations).toBe(0);
 });

@@ -101,11 +101,8 @@ function xcodeConfigurations(): { target: boolean; text: string }[] {
 }
 
 const websiteHost = new URL(environment.websiteUrl).host;
-const usageKeys = [
-  'NSCameraUsageDescription',
-  'NSLocationWhenInUseUsageDescription',
-  'NSLocationAlwaysAndWhenInUseUsageDescription',
-];
+// The app asks for the position only while it is in use, so it has no text for "Always".
+const usageKeys = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 
 test.describe('phone projects', () => {
   test('the Android app asks for the location and the camera and declares the scanner model', () => {
@@ -124,6 +121,61 @@ test.describe('phone projects', () => {
       (entry) => entry.getAttribute('android:name') === 'com.google.mlkit.vision.DEPENDENCIES',
     );
     expect(models?.getAttribute('android:value')?.split(',')).toContain('barcode_ui');
+  });
+
+  test('Android offers the app to phones without a camera, keeps its data out of backups and transfers, and shares no files', () => {
+    const manifest = xmlFile('android/app/src/main/AndroidManifest.xml');
+    const features = [...manifest.querySelectorAll('manifest > uses-feature')].map((f) => [
+      f.getAttribute('android:name'),
+      f.getAttribute('android:required'),
+    ]);
+    expect(features).toEqual(
+      expect.arrayContaining([
+        ['android.hardware.camera', 'false'],
+        ['android.hardware.camera.autofocus', 'false'],
+      ]),
+    );
+
+    const application = manifest.querySelector('manifest > application')!;
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+    const rulesFile = (attribute: string) =>
+      `android/app/src/main/res/xml/${application.getAttribute(attribute)?.replace(/^@xml\//, '')}.xml`;
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const excluded = (section: Element | null) =>
+      [...(section?.querySelectorAll(':scope > exclude') ?? [])]
+        .filter((rule) => rule.getAttribute('path') === '.')
+        .map((rule) => rule.getAttribute('domain'))
+        .sort();
+    const extraction = xmlFile(rulesFile('android:dataExtractionRules'));
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = extraction.querySelector(`data-extraction-rules > ${section}`);
+      expect(excluded(rules), section).toEqual([...domains].sort());
+      expect(rules?.querySelector('include'), section).toBeNull();
+    }
+    const fullBackup = xmlFile(rulesFile('android:fullBackupContent'));
+    expect(excluded(fullBackup.querySelector('full-backup-content'))).toEqual([...domains].sort());
+
+    // The provider hands out files of one cache folder only: the app shares text.
+    const paths = [
+      ...xmlFile('android/app/src/main/res/xml/file_paths.xml').querySelectorAll('paths > *'),
+    ];
+    expect(paths.map((entry) => [entry.tagName, entry.getAttribute('path')])).toEqual([
+      ['cache-path', 'shared/'],
+    ]);
+  });
+
+  test('an Android web view too old for the app gets a page that says so instead of the app', () => {
+    // The build targets Chromium 119 and later; older web views also lack the document-start
+    // scripts that the bridge needs under the start page's script policy.
+    expect(capacitorConfig.android?.minWebViewVersion).toBeGreaterThanOrEqual(119);
+    const errorPage = capacitorConfig.server?.errorPath;
+    expect(errorPage).toBe('webview-too-old.html');
+    const page = new JSDOM(readFileSync(join(root, 'dist/corvelo/browser', errorPage!), 'utf8'))
+      .window.document;
+    expect(page.querySelector('script')).toBeNull();
+    expect(page.body.textContent).toMatch(/Android System WebView/);
+    const chinese = [...page.querySelectorAll('[lang="zh-Hant"]')].map((e) => e.textContent);
+    expect(chinese.join('')).toMatch(/\p{Script=Han}{4}/u);
   });
 
   test('Android opens verified https links to the web site’s app pages, with the host from one Gradle property', () => {
@@ -167,6 +219,8 @@ test.describe('phone projects', () => {
       expect(chinese.get(key), key).toMatch(/^[\p{Script=Han}\p{P}A-Za-z-]{6,}$/u);
       expect(chinese.get(key), key).toMatch(/\p{Script=Han}{4}/u);
     }
+    expect(plist.has('NSLocationAlwaysAndWhenInUseUsageDescription')).toBe(false);
+    expect(chinese.has('NSLocationAlwaysAndWhenInUseUsageDescription')).toBe(false);
 
     // The strings file is a zh-Hant variant of a group that the Resources phase copies into the app.
     const project = pbxproj();

@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/app.config';
 import { registerOfflineWorker } from './app/shell/offline-worker';
+import { inPhoneApp } from './app/platform/runtime';
 
 // The Chinese typeface's table of subsets is large; added by script, it loads beside the start instead of before the first paint.
 const chineseFaces = document.createElement('link');
@@ -12,6 +13,6 @@ document.head.append(chineseFaces);
 
 bootstrapApplication(AppComponent, appConfig)
   .then((app) => {
-    if (!isDevMode()) registerOfflineWorker(app, navigator.serviceWorker);
+    if (!isDevMode()) registerOfflineWorker(app, navigator.serviceWorker, inPhoneApp());
   })
   .catch((err) => console.error(err));

@@ -7,6 +7,13 @@ function container(controlled: boolean) {
   return {
     controller: controlled ? {} : null,
     register: vi.fn(() => Promise.resolve({})),
+    unregistered: vi.fn(),
+    getRegistrations() {
+      return Promise.resolve([
+        { unregister: this.unregistered },
+        { unregister: this.unregistered },
+      ]);
+    },
     addEventListener: vi.fn((type: string, listener: () => void) => (listeners[type] = listener)),
     fire: (type: string) => listeners[type]?.(),
   };
@@ -43,7 +50,7 @@ describe('offline worker', () => {
     const app = {
       whenStable: () => new Promise<void>((resolve) => (stable = resolve)),
     } as unknown as ApplicationRef;
-    registerOfflineWorker(app, worker as unknown as ServiceWorkerContainer);
+    registerOfflineWorker(app, worker as unknown as ServiceWorkerContainer, false);
     expect(worker.register).not.toHaveBeenCalled();
     stable();
     await vi.waitFor(() =>
@@ -55,6 +62,20 @@ describe('offline worker', () => {
 
   it('does nothing without a worker container', () => {
     const app = { whenStable: () => Promise.resolve() } as unknown as ApplicationRef;
-    expect(() => registerOfflineWorker(app, undefined)).not.toThrow();
+    expect(() => registerOfflineWorker(app, undefined, false)).not.toThrow();
+  });
+
+  it('inside the phone app registers nothing and removes a worker an earlier build left', async () => {
+    const worker = container(false);
+    const app = { whenStable: () => Promise.resolve() } as unknown as ApplicationRef;
+    vi.useFakeTimers();
+    try {
+      registerOfflineWorker(app, worker as unknown as ServiceWorkerContainer, true);
+      await vi.runAllTimersAsync();
+      expect(worker.register).not.toHaveBeenCalled();
+      expect(worker.unregistered).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,12 +9,25 @@ const REGISTER_AFTER_MS = 30_000;
  * Registers the offline cache worker once the first screen has settled (or after
  * half a minute), so its install never competes with the start. The app asks the
  * worker for nothing at run time, so only the registration ships, not a client.
+ *
+ * Inside the phone app the files are on the phone already, and a worker would answer
+ * the first starts after an update with the previous build's files, run against the
+ * new native plug-ins: there the worker is never registered, and one that an earlier
+ * build left behind is removed.
  */
 export function registerOfflineWorker(
   app: ApplicationRef,
   container: ServiceWorkerContainer | undefined,
+  inPhoneApp: boolean,
 ): void {
   if (!container) return;
+  if (inPhoneApp) {
+    void container
+      .getRegistrations()
+      .then((registrations) => Promise.all(registrations.map((r) => r.unregister())))
+      .catch(() => undefined);
+    return;
+  }
   let registered = false;
   const register = () => {
     if (registered) return;
