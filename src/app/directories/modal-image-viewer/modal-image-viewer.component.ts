@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
-import { Popup } from '../../shell/popup';
-import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
+import { DialogNameDirective, altText, controlName } from '../../ui/accessible-names';
+import { Popup } from '../../ui/popup';
+import { ZoomableImageComponent } from '../../ui/zoomable-image/zoomable-image.component';
 
 /** A promotion picture on its own, to zoom and pan. Only its close button closes it. */
 @Component({

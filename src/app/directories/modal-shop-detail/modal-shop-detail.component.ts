@@ -6,17 +6,17 @@ import { LINKS } from '../../platform/links';
 import { ShareContent } from '../../platform/share';
 import { SETTINGS } from '../../settings/settings';
 import { shopLink } from '../../shell/app-link';
-import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
+import { DialogNameDirective, altText, controlName } from '../../ui/accessible-names';
 import {
   CouponId,
   CouponListOwner,
   ReturnToCoupon,
   ReturnToDetails,
-} from '../../shell/coupon-chain';
-import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
-import { Popup, createPopup } from '../../shell/popup';
-import { PicturePipe } from '../../shell/picture';
-import { asText } from '../../shell/text';
+} from '../../ui/coupon-chain';
+import { LangClasses, LangDirective, pick } from '../../ui/bilingual';
+import { Popup, createPopup } from '../../ui/popup';
+import { PicturePipe } from '../../ui/picture';
+import { asText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
 import { OpenNowClock } from '../open-now/open-now-clock';

@@ -4,12 +4,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MAP_OPTIONS, MapView, PinStyle, isPosition } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { CouponId, CouponListOwner, ReturnToDetails } from '../../shell/coupon-chain';
-import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
-import { Popup } from '../../shell/popup';
-import { asText } from '../../shell/text';
+import { DialogNameDirective, controlName } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { CouponId, CouponListOwner, ReturnToDetails } from '../../ui/coupon-chain';
+import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
+import { Popup } from '../../ui/popup';
+import { asText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
 import { ShopId, findShop } from '../shop-records';
 

@@ -17,7 +17,7 @@ import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MAP_OPTIONS, MapView, PinHandle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
+import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';

@@ -6,15 +6,15 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import type { AlertButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
-import { AltTextPipe, DialogNameDirective, controlName } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { CouponId, CouponListOwner, ReturnToCoupon } from '../../shell/coupon-chain';
-import { Popup, createPopup } from '../../shell/popup';
-import { TextPipe, asText } from '../../shell/text';
+import { AltTextPipe, DialogNameDirective, controlName } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { CouponId, CouponListOwner, ReturnToCoupon } from '../../ui/coupon-chain';
+import { Popup, createPopup } from '../../ui/popup';
+import { TextPipe, asText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
-import { PicturePipe } from '../../shell/picture';
+import { PicturePipe } from '../../ui/picture';
 
 /** A coupon's shop reference as the shop id it names: decimal digits only, anything else names no shop. */
 export function shopIdOf(shopRef: string): number {

@@ -12,15 +12,15 @@ import type { AlertButton, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, finalize } from 'rxjs';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
-import { LangDirective } from '../../shell/bilingual';
-import { TextPipe, asText } from '../../shell/text';
+import { LangDirective } from '../../ui/bilingual';
+import { TextPipe, asText } from '../../ui/text';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
 import { StorageService, replyMember } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
 import { VIP_TAB_URL } from '../vip-tab';
 import { isWellFormedEmail, phoneDigits } from './vip-form';
-import { PicturePipe } from '../../shell/picture';
+import { PicturePipe } from '../../ui/picture';
 
 export type VipNumClass = 'vipNumInvisible' | 'showVipNum' | 'hideVipNum';
 

@@ -1,7 +1,7 @@
 import { Component, inject, input, output, signal } from '@angular/core';
 import { GoogleMap } from '@angular/google-maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { LangDirective } from '../../shell/bilingual';
+import { LangDirective } from '../../ui/bilingual';
 import { MAPS, MapView } from '../maps';
 
 /** Fixed wording of the placeholders; the dictionaries carry no text for them. */
