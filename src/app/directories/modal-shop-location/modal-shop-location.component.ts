@@ -2,6 +2,7 @@ import { Component, inject, input, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinStyle, isPosition } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { DialogNameDirective, controlName } from '../../ui/accessible-names';
@@ -26,6 +27,7 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
     IonModal,
     LangDirective,
     MapFrameComponent,
+    MapPlaceholderTextComponent,
     TranslatePipe,
     DialogNameDirective,
     NavigateButtonComponent,
@@ -64,7 +66,9 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
               [zoom]="zoom"
               [options]="options"
               (mapInitialized)="handleMapInitialized($event)"
-            />
+            >
+              <app-map-placeholder-text />
+            </app-map-frame>
           </div>
         </div>
       </ng-template>

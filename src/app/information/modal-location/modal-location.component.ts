@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinStyle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
@@ -28,6 +29,7 @@ const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', gl
     TranslatePipe,
     LangDirective,
     MapFrameComponent,
+    MapPlaceholderTextComponent,
     ZoomableImageComponent,
     DialogNameDirective,
     NavigateButtonComponent,
