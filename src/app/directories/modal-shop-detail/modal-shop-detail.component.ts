@@ -6,7 +6,7 @@ import { LINKS } from '../../platform/links';
 import { ShareContent } from '../../platform/share';
 import { SETTINGS } from '../../settings/settings';
 import { shopLink } from '../../shell/app-link';
-import { DialogNameDirective, altText, controlName } from '../../ui/accessible-names';
+import { DialogNameDirective, altText } from '../../ui/accessible-names';
 import { CouponId, CouponListOwner, ReturnToCoupon, ReturnToDetails } from '../../ui/coupon-chain';
 import { LangClasses, LangDirective, pick } from '../../ui/bilingual';
 import { Popup, createPopup } from '../../ui/popup';
@@ -19,6 +19,7 @@ import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
 import { ShopId, findShop, isRestaurant } from '../shop-records';
 import { composePrivileges } from './privilege-block';
+import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
 /**
  * Closing the location pop-up brings a fresh details pop-up of the same shop
@@ -46,6 +47,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
 @Component({
   selector: 'app-modal-shop-detail',
   imports: [
+    CloseHeaderComponent,
     IonModal,
     IonContent,
     LangDirective,
@@ -89,7 +91,6 @@ export class ModalShopDetailComponent extends Popup {
   protected readonly callLabel = computed(() =>
     pick(this.langClasses.isEnglish(), CALL_LABEL.en, CALL_LABEL.zh),
   );
-  protected readonly closeName = controlName('close');
   /** The shop's picture is named by the shop, in the display language. */
   protected readonly pictureName = computed(() =>
     altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName())),
