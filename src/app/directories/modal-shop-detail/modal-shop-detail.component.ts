@@ -3,23 +3,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LINKS } from '../../platform/links';
-import { ShareContent } from '../../platform/share';
 import { SETTINGS } from '../../settings/settings';
-import { shopLink } from '../../shell/app-link';
-import { DialogNameDirective, altText } from '../../ui/accessible-names';
+import { DialogNameDirective } from '../../ui/accessible-names';
 import { CouponId, CouponListOwner, ReturnToCoupon, ReturnToDetails } from '../../ui/coupon-chain';
 import { LangClasses, LangDirective, pick } from '../../ui/bilingual';
 import { Popup, createPopup } from '../../ui/popup';
 import { PicturePipe } from '../../ui/picture';
-import { asText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
 import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
-import { ShopId, findShop, isRestaurant } from '../shop-records';
-import { composePrivileges } from './privilege-block';
+import { ShopId, findShop } from '../shop-records';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
+import { EMPTY_SHOP_VIEW, ShopView, shopName, shopShare, shopView } from './shop-view';
 
 /**
  * Closing the location pop-up brings a fresh details pop-up of the same shop
@@ -70,19 +67,19 @@ export class ModalShopDetailComponent extends Popup {
   /** Given by a coupon pop-up that opens the details; see `ReturnToCoupon`. */
   readonly returnToCoupon = input<ReturnToCoupon | undefined>(undefined);
 
-  readonly shopImage = signal('');
-  readonly shopEName = signal('');
-  readonly shopCName = signal('');
-  readonly shopPhone = signal('');
-  readonly shopEAddr = signal('');
-  readonly shopCAddr = signal('');
-  readonly shopEOpenHr = signal('');
-  readonly shopCOpenHr = signal('');
-  readonly shopWebsite = signal('');
-  readonly ePrivilege = signal('');
-  readonly cPrivilege = signal('');
-  /** The link of the shop shown, for sharing; absent for a record without a numeric id. */
-  private readonly link = signal<string | null>(null);
+  /** The shop shown; the fields below are its parts, as the template reads them. */
+  private readonly view = signal<ShopView>(EMPTY_SHOP_VIEW);
+  readonly shopImage = computed(() => this.view().image);
+  readonly shopEName = computed(() => this.view().eName);
+  readonly shopCName = computed(() => this.view().cName);
+  readonly shopPhone = computed(() => this.view().phone);
+  readonly shopEAddr = computed(() => this.view().eAddress);
+  readonly shopCAddr = computed(() => this.view().cAddress);
+  readonly shopEOpenHr = computed(() => this.view().eOpeningHours);
+  readonly shopCOpenHr = computed(() => this.view().cOpeningHours);
+  readonly shopWebsite = computed(() => this.view().website);
+  readonly ePrivilege = computed(() => this.view().ePrivilege);
+  readonly cPrivilege = computed(() => this.view().cPrivilege);
   shopId: ShopId | undefined = undefined;
   iCouponId: CouponId | null = undefined;
   iCouponPage: CouponListOwner | undefined = undefined;
@@ -91,18 +88,13 @@ export class ModalShopDetailComponent extends Popup {
   protected readonly callLabel = computed(() =>
     pick(this.langClasses.isEnglish(), CALL_LABEL.en, CALL_LABEL.zh),
   );
-  /** The shop's picture is named by the shop, in the display language. */
+  /** The shop's picture is named by the shop, in the display language; sharing hands on its link under that name. */
   protected readonly pictureName = computed(() =>
-    altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName())),
+    shopName(this.view(), this.langClasses.isEnglish()),
   );
-
-  /** The shop's link with its name in the display language, as plain text. */
-  protected readonly shareContent = computed<ShareContent | null>(() => {
-    const url = this.link();
-    if (!url) return null;
-    const name = altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName()));
-    return { title: name, text: name, url };
-  });
+  protected readonly shareContent = computed(() =>
+    shopShare(this.view(), this.langClasses.isEnglish()),
+  );
 
   /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */
   private reads = 0;
@@ -117,23 +109,7 @@ export class ModalShopDetailComponent extends Popup {
     void read.then((shops) => {
       const shop = findShop(shops, shopId);
       if (!shop || ticket !== this.reads) return;
-      this.shopImage.set(asText(shop.imagePath));
-      this.shopEName.set(asText(shop.ename));
-      this.shopCName.set(asText(shop.cname));
-      this.shopPhone.set(asText(shop.phone));
-      this.shopEAddr.set(asText(shop.eaddress));
-      this.shopCAddr.set(asText(shop.caddress));
-      this.shopEOpenHr.set(asText(shop.eopeningHr));
-      this.shopCOpenHr.set(asText(shop.copeningHr));
-      this.shopWebsite.set(asText(shop.website));
-      const { ePrivilege, cPrivilege } = composePrivileges(shop);
-      this.ePrivilege.set(ePrivilege);
-      this.cPrivilege.set(cPrivilege);
-      this.link.set(
-        typeof shop.shopid === 'number' && Number.isSafeInteger(shop.shopid) && shop.shopid >= 0
-          ? shopLink(this.websiteUrl, shop.shopid, isRestaurant(shop))
-          : null,
-      );
+      this.view.set(shopView(shop, this.websiteUrl));
       // Opened from the privilege screen or a coupon, no directory keeps the time up to date.
       this.openNowClock.refresh();
       this.open();
