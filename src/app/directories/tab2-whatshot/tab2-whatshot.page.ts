@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   Component,
   DestroyRef,
   ElementRef,
@@ -59,6 +60,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
   private readonly links = inject(LINKS);
   private readonly contentServer = inject(SETTINGS).contentServerBase;
+  private readonly document = inject(DOCUMENT);
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
   private readonly isEnglish = inject(LangClasses).isEnglish;
   private readonly realContent = viewChild.required(IonContent);
@@ -128,7 +130,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
 
   /** The title names the picture for screen readers. */
   OpenImageViewer(address: unknown, title: unknown = ''): void {
-    const picture = pictureAddress(address, document.baseURI, this.contentServer);
+    const picture = pictureAddress(address, this.document.baseURI, this.contentServer);
     if (!picture) return;
     createPopup(this.popupSlot(), ModalImageViewerComponent).show(picture, title);
   }
