@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { loadContent } from '../content-server/content.ts';
 import { DEFAULT_CONTENT_FILE, startContentServer } from '../content-server/server.ts';
-import { matchesCategory, matchesName } from '../src/app/shell/shop-list/shop-filter.ts';
+import { matchesCategory, matchesName } from '../src/app/ui/shop-list/shop-filter.ts';
 import { isDirectoryShop } from '../src/app/directories/shop-records.ts';
 
 const root = new URL('..', import.meta.url).pathname;

@@ -17,15 +17,37 @@ function sourceFiles(dir: string): string[] {
 
 test.describe('source checks', () => {
   test('the native shell serves over https with no clear text, no remote start page and no debugging', () => {
-    const config = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
-    expect(config).toMatch(/androidScheme:\s*'https'/);
-    expect(config).toMatch(/cleartext:\s*false/);
-    expect(config).not.toMatch(/\burl\s*:/);
-    expect(config).not.toMatch(/allowNavigation/);
-    expect(config.match(/webContentsDebuggingEnabled:\s*(\w+)/g)).toEqual([
-      'webContentsDebuggingEnabled: false',
-      'webContentsDebuggingEnabled: false',
-    ]);
+    const { server, android, ios } = capacitorConfig;
+    expect(server?.androidScheme).toBe('https');
+    expect(server?.cleartext).toBe(false);
+    expect(server?.url).toBeUndefined();
+    expect(server?.allowNavigation).toBeUndefined();
+    expect(android?.allowMixedContent).toBe(false);
+    expect(android?.webContentsDebuggingEnabled).toBe(false);
+    expect(ios?.webContentsDebuggingEnabled).toBe(false);
+  });
+
+  // Keys stand in single quotes (templates: `'label.ok' | translate`) or backquotes.
+  test('every text key the code names is a text in every dictionary', () => {
+    const named = /['`]((?:tab|label|style|message|paragraph|feature)\.[A-Za-z0-9_]+)['`]/g;
+    const keys = new Set(
+      sourceFiles(join(root, 'src/app')).flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(named)].map((match) => match[1]),
+      ),
+    );
+    // A pattern that stopped matching would pass on nothing at all.
+    expect(keys.size).toBeGreaterThan(50);
+    const folder = join(root, 'src/assets/i18n');
+    const missing = readdirSync(folder).flatMap((name) => {
+      const dictionary = JSON.parse(readFileSync(join(folder, name), 'utf8'));
+      return [...keys]
+        .filter((key) => {
+          const [section, text] = key.split('.');
+          return typeof dictionary[section]?.[text] !== 'string';
+        })
+        .map((key) => `${name}: ${key}`);
+    });
+    expect(missing).toEqual([]);
   });
 
   test('no screen bypasses the sanitiser or writes raw HTML into the page', () => {

@@ -6,7 +6,7 @@ import { BannerContainerComponent } from '../information/banner-container/banner
 import { CategoryRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
 import { ModalShopDetailComponent } from './modal-shop-detail/modal-shop-detail.component';
-import { ALL_CATEGORIES } from '../shell/shop-list/shop-filter';
+import { ALL_CATEGORIES } from '../ui/shop-list/shop-filter';
 import { Tab3_shoppingPage } from './tab3-shopping/tab3-shopping.page';
 import { Tab5_dinningPage } from './tab5-dinning/tab5-dinning.page';
 

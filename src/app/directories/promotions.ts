@@ -1,5 +1,5 @@
 import { isWebLink } from '../platform/links';
-import { asText } from '../shell/text';
+import { asText } from '../ui/text';
 import { PromotionRecord } from '../store/records';
 
 /**

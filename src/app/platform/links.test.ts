@@ -1,4 +1,4 @@
-import { directionsAddress, geoAddress } from './links';
+import { directionsAddress, geoAddress, isPosition } from './links';
 
 const CAR_PARK = { lat: 22.319301, lng: 114.169402 };
 
@@ -26,5 +26,20 @@ describe('directionsAddress', () => {
 
   it('falls back on Android to a place any map app takes', () => {
     expect(geoAddress(CAR_PARK)).toBe('geo:22.319301,114.169402?q=22.319301,114.169402');
+  });
+});
+
+describe('isPosition', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [22.3, 114.1, true],
+    [0, 0, true],
+    ['', '', false],
+    ['22.3', '114.1', false],
+    [22.3, NaN, false],
+    [91, 0, false],
+    [0, 181, false],
+    [null, 114.1, false],
+  ])('a shop at %j, %j can carry a pin: %s', (lat, lng, expected) => {
+    expect(isPosition(lat, lng)).toBe(expected);
   });
 });

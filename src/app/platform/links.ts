@@ -81,10 +81,23 @@ async function openFirst(addresses: readonly string[]): Promise<void> {
   }
 }
 
+/**
+ * True for a position that a map can draw and a map app can route to: finite
+ * decimal degrees within range. Server records may carry anything in its place.
+ */
+export function isPosition(lat: unknown, lng: unknown): boolean {
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
+}
+
 function coordinates({ lat, lng }: LatLng): string | null {
-  const finite =
-    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-  return finite ? `${lat},${lng}` : null;
+  return isPosition(lat, lng) ? `${lat},${lng}` : null;
 }
 
 /**

@@ -11,7 +11,6 @@ import {
   MapView,
   MarkerLibrary,
   RoutesLibrary,
-  isPosition,
   mapsScriptUrl,
 } from './maps';
 
@@ -327,21 +326,6 @@ describe('GoogleMapView', () => {
     expect(from).not.toHaveBeenCalled();
     view.clearRoute();
     expect([requests, displays]).toEqual([[], []]);
-  });
-});
-
-describe('isPosition', () => {
-  it.each<[unknown, unknown, boolean]>([
-    [22.3, 114.1, true],
-    [0, 0, true],
-    ['', '', false],
-    ['22.3', '114.1', false],
-    [22.3, NaN, false],
-    [91, 0, false],
-    [0, 181, false],
-    [null, 114.1, false],
-  ])('a shop at %j, %j can carry a pin: %s', (lat, lng, expected) => {
-    expect(isPosition(lat, lng)).toBe(expected);
   });
 });
 

@@ -217,18 +217,6 @@ export class GoogleMapView implements MapView {
   }
 }
 
-/** True for a position the map service can draw: finite decimal degrees within range. */
-export function isPosition(lat: unknown, lng: unknown): boolean {
-  return (
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
-  );
-}
-
 const SCRIPT_ORIGIN = 'https://maps.googleapis.com';
 const READY_CALLBACK = '__corveloMapsReady';
 

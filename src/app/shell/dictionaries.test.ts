@@ -23,18 +23,15 @@ function textOf(dictionary: Dictionary, key: string): unknown {
 
 describe('dictionaries', () => {
   // The five sections of the app's screens, in order, then the one of the features added since.
-  it.each(dictionaries)('%s has the five sections in order, with only texts', (_, dictionary) => {
-    const sizes = Object.entries(dictionary).map(([section, texts]) => [
-      section,
-      Object.keys(texts).length,
-    ]);
-    expect(sizes).toEqual([
-      ['tab', 7],
-      ['label', 55],
-      ['style', 2],
-      ['message', 17],
-      ['paragraph', 2],
-      ['feature', 5],
+  // That every key the code names is there is checked against the sources (e2e/static.test.ts).
+  it.each(dictionaries)('%s has the six sections in order, with only texts', (_, dictionary) => {
+    expect(Object.keys(dictionary)).toEqual([
+      'tab',
+      'label',
+      'style',
+      'message',
+      'paragraph',
+      'feature',
     ]);
     for (const key of keysOf(dictionary)) {
       expect(typeof textOf(dictionary, key), key).toBe('string');

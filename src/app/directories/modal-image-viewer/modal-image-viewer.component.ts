@@ -1,14 +1,21 @@
 import { Component, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
-import { Popup } from '../../shell/popup';
-import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
+import { DialogNameDirective, altText } from '../../ui/accessible-names';
+import { Popup } from '../../ui/popup';
+import { ZoomableImageComponent } from '../../ui/zoomable-image/zoomable-image.component';
+import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
 /** A promotion picture on its own, to zoom and pan. Only its close button closes it. */
 @Component({
   selector: 'app-modal-image-viewer',
-  imports: [IonModal, ZoomableImageComponent, TranslatePipe, DialogNameDirective],
+  imports: [
+    CloseHeaderComponent,
+    IonModal,
+    ZoomableImageComponent,
+    TranslatePipe,
+    DialogNameDirective,
+  ],
   template: `
     <ion-modal
       class="image-viewer"
@@ -19,14 +26,7 @@ import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-imag
     >
       <ng-template>
         <div class="viewer">
-          <button
-            type="button"
-            class="viewer-close"
-            [attr.aria-label]="closeName()"
-            (click)="hide()"
-          >
-            <img src="assets/images/icon_close.svg" alt="" />
-          </button>
+          <app-close-header closeClass="viewer-close" (closed)="hide()" />
           <div class="viewer-picture">
             <app-zoomable-image [src]="imgSrc()" [alt]="imgAlt()" />
           </div>
@@ -40,7 +40,6 @@ export class ModalImageViewerComponent extends Popup {
   readonly imgSrc = signal('');
   /** The promotion's title in the picture's language, which names the picture. */
   readonly imgAlt = signal('');
-  protected readonly closeName = controlName('close');
 
   show(address: string, title: unknown = ''): void {
     this.imgSrc.set(address);

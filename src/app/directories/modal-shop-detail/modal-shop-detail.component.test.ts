@@ -5,11 +5,11 @@ import { FakeStorage } from '../../../testing/fake-storage';
 import { FakeLinks } from '../../../testing/platform-fakes';
 import { LINKS } from '../../platform/links';
 import { SETTINGS, defaultSettings } from '../../settings/settings';
-import { createPopup } from '../../shell/popup';
+import { createPopup } from '../../ui/popup';
 import { ShopRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
-import { CouponListOwner, ReturnToCoupon } from '../../shell/coupon-chain';
+import { CouponListOwner, ReturnToCoupon } from '../../ui/coupon-chain';
 import { ModalShopDetailComponent } from './modal-shop-detail.component';
 
 /** The opener: a screen with a pop-up slot. */

@@ -1,4 +1,4 @@
-import { asText } from '../../shell/text';
+import { asText } from '../../ui/text';
 import { ShopRecord } from '../../store/records';
 
 export interface PrivilegeBlock {

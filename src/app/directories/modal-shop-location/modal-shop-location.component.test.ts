@@ -5,7 +5,7 @@ import { FakeMapFrameComponent, FakeMaps, RecordingMapView } from '../../../test
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { SETTINGS, defaultSettings } from '../../settings/settings';
-import { createPopup } from '../../shell/popup';
+import { createPopup } from '../../ui/popup';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from './modal-shop-location.component';
 

@@ -2,16 +2,19 @@ import { Component, inject, input, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
-import { MAP_OPTIONS, MapView, PinStyle, isPosition } from '../../platform/maps';
+import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
+import { isPosition } from '../../platform/links';
+import { MAP_OPTIONS, MapView, PinStyle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { CouponId, CouponListOwner, ReturnToDetails } from '../../shell/coupon-chain';
-import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
-import { Popup } from '../../shell/popup';
-import { asText } from '../../shell/text';
+import { DialogNameDirective } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { CouponId, CouponListOwner, ReturnToDetails } from '../../ui/coupon-chain';
+import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
+import { Popup } from '../../ui/popup';
+import { asText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
 import { ShopId, findShop } from '../shop-records';
+import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
 const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };
 
@@ -23,9 +26,11 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
 @Component({
   selector: 'app-modal-shop-location',
   imports: [
+    CloseHeaderComponent,
     IonModal,
     LangDirective,
     MapFrameComponent,
+    MapPlaceholderTextComponent,
     TranslatePipe,
     DialogNameDirective,
     NavigateButtonComponent,
@@ -40,20 +45,12 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
     >
       <ng-template>
         <div class="location-sheet">
-          <div class="sheet-header">
+          <app-close-header (closed)="hide()">
             <h2 class="shop-name">
               <span appLang="en" [innerHTML]="shopEName()"></span
               ><span appLang="zh" [innerHTML]="shopCName()"></span>
             </h2>
-            <button
-              type="button"
-              class="sheet-close"
-              [attr.aria-label]="closeName()"
-              (click)="hide()"
-            >
-              <img src="assets/images/icon_close.svg" alt="" />
-            </button>
-          </div>
+          </app-close-header>
           <div class="navigate-row">
             <app-navigate-button [destination]="{ lat, lng }" />
           </div>
@@ -64,7 +61,9 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
               [zoom]="zoom"
               [options]="options"
               (mapInitialized)="handleMapInitialized($event)"
-            />
+            >
+              <app-map-placeholder-text />
+            </app-map-frame>
           </div>
         </div>
       </ng-template>
@@ -82,13 +81,13 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
       height: 100%;
       background: #ffffff;
     }
-    .sheet-header {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
+    /* The name is centred on the sheet: as much room on its left as the close icon takes on its right. */
+    app-close-header {
       min-height: 56px;
-      padding: 0 60px;
+      padding: 0 8px 0 60px;
+      background: transparent;
+      --close-top: 8px;
+      --close-icon-size: 40px;
     }
     .shop-name {
       margin: 0;
@@ -97,21 +96,6 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
       text-align: center;
       line-height: 1.25;
       overflow-wrap: anywhere;
-    }
-    .sheet-close {
-      position: absolute;
-      right: 8px;
-      top: 8px;
-      width: 40px;
-      height: 40px;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      img {
-        display: block;
-        width: 40px;
-        height: 40px;
-      }
     }
     .navigate-row {
       display: flex;
@@ -139,7 +123,6 @@ export class ModalShopLocationComponent extends Popup {
 
   readonly shopEName = signal('');
   readonly shopCName = signal('');
-  protected readonly closeName = controlName('close');
   lat: unknown = '';
   lng: unknown = '';
   shopId: ShopId | undefined = undefined;

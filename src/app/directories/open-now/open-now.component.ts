@@ -1,8 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SETTINGS } from '../../settings/settings';
-import { altText } from '../../shell/accessible-names';
-import { LangClasses, pick } from '../../shell/bilingual';
+import { altText } from '../../ui/accessible-names';
+import { LangClasses, pick } from '../../ui/bilingual';
 import { isOpenAt, parseOpeningHours, weekTimeIn } from '../opening-hours';
 import { OpenNowClock } from './open-now-clock';
 

@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   Component,
   DestroyRef,
   ElementRef,
@@ -22,13 +23,13 @@ import { BannerContainerComponent } from '../../information/banner-container/ban
 import { LINKS, isWebLink } from '../../platform/links';
 import { ShareContent } from '../../platform/share';
 import { promotionLink } from '../../shell/app-link';
-import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
-import { AltTextPipe, altText } from '../../shell/accessible-names';
-import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
-import { createPopup } from '../../shell/popup';
+import { LangClasses, LangDirective, pick } from '../../ui/bilingual';
+import { AltTextPipe, altText } from '../../ui/accessible-names';
+import { PageDotsComponent } from '../../ui/carousel/page-dots.component';
+import { createPopup } from '../../ui/popup';
 import { SETTINGS } from '../../settings/settings';
-import { PicturePipe, pictureAddress } from '../../shell/picture';
-import { TextPipe } from '../../shell/text';
+import { PicturePipe, pictureAddress } from '../../ui/picture';
+import { TextPipe } from '../../ui/text';
 import { PromotionRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalImageViewerComponent } from '../modal-image-viewer/modal-image-viewer.component';
@@ -59,6 +60,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
   private readonly links = inject(LINKS);
   private readonly contentServer = inject(SETTINGS).contentServerBase;
+  private readonly document = inject(DOCUMENT);
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
   private readonly isEnglish = inject(LangClasses).isEnglish;
   private readonly realContent = viewChild.required(IonContent);
@@ -128,7 +130,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
 
   /** The title names the picture for screen readers. */
   OpenImageViewer(address: unknown, title: unknown = ''): void {
-    const picture = pictureAddress(address, document.baseURI, this.contentServer);
+    const picture = pictureAddress(address, this.document.baseURI, this.contentServer);
     if (!picture) return;
     createPopup(this.popupSlot(), ModalImageViewerComponent).show(picture, title);
   }

@@ -6,9 +6,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StorageService } from '../../store/storage.service';
-import { DialogNameDirective, controlName } from '../../shell/accessible-names';
+import { DialogNameDirective, controlName } from '../../ui/accessible-names';
 import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../shell/language';
-import { createPopup } from '../../shell/popup';
+import { createPopup } from '../../ui/popup';
 
 /**
  * The header strip of every tab screen, with the side menu that reaches the

@@ -13,10 +13,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { LINKS } from '../../platform/links';
 import { SETTINGS } from '../../settings/settings';
-import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
-import { DialogNameDirective } from '../../shell/accessible-names';
-import { PageDotsComponent } from '../../shell/carousel/page-dots.component';
-import { Popup } from '../../shell/popup';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../ui/accessible-names';
+import { PageDotsComponent } from '../../ui/carousel/page-dots.component';
+import { Popup } from '../../ui/popup';
 import { secureAddress, withoutScheme } from './site-address';
 
 const PICTURES = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/aboutus_${n}.jpg`);

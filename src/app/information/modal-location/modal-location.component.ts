@@ -3,17 +3,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinStyle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
-import { DialogNameDirective } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
-import { Popup } from '../../shell/popup';
-import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
-import { asText } from '../../shell/text';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
+import { Popup } from '../../ui/popup';
+import { ZoomableImageComponent } from '../../ui/zoomable-image/zoomable-image.component';
+import { asText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
-import { PicturePipe } from '../../shell/picture';
+import { PicturePipe } from '../../ui/picture';
 
 const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };
 
@@ -28,6 +29,7 @@ const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', gl
     TranslatePipe,
     LangDirective,
     MapFrameComponent,
+    MapPlaceholderTextComponent,
     ZoomableImageComponent,
     DialogNameDirective,
     NavigateButtonComponent,

@@ -2,13 +2,13 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
-import { DialogNameDirective } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { Popup } from '../../shell/popup';
-import { asText } from '../../shell/text';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { DialogNameDirective } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { Popup } from '../../ui/popup';
+import { asText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
-import { PicturePipe } from '../../shell/picture';
+import { PicturePipe } from '../../ui/picture';
 
 /** The parking privileges: one picture in the display language, scrolling, not zoomable. */
 @Component({

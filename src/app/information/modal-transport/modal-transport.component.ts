@@ -11,15 +11,15 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SheetHeaderComponent } from '../../shell/sheet-header/sheet-header.component';
-import { AltTextPipe, DialogNameDirective } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { Popup } from '../../shell/popup';
-import { TextPipe, asText } from '../../shell/text';
-import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
+import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.component';
+import { AltTextPipe, DialogNameDirective } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { Popup } from '../../ui/popup';
+import { TextPipe, asText } from '../../ui/text';
+import { ZoomableImageComponent } from '../../ui/zoomable-image/zoomable-image.component';
 import { ShuttleRouteRecord, TransportGroupRecord, TransportItemRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import { PicturePipe } from '../../shell/picture';
+import { PicturePipe } from '../../ui/picture';
 
 type Segment = 'public' | 'shuttle';
 

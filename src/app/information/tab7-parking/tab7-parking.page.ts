@@ -15,9 +15,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, Subscription, interval, map, mergeMap } from 'rxjs';
 import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinHandle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
+import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';
@@ -49,6 +50,7 @@ interface CarParkButton {
     TranslatePipe,
     BannerContainerComponent,
     MapFrameComponent,
+    MapPlaceholderTextComponent,
     NavigateButtonComponent,
   ],
   templateUrl: './tab7-parking.page.html',

@@ -6,15 +6,16 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import type { AlertButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
-import { AltTextPipe, DialogNameDirective, controlName } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { CouponId, CouponListOwner, ReturnToCoupon } from '../../shell/coupon-chain';
-import { Popup, createPopup } from '../../shell/popup';
-import { TextPipe, asText } from '../../shell/text';
+import { AltTextPipe, DialogNameDirective } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { CouponId, CouponListOwner, ReturnToCoupon } from '../../ui/coupon-chain';
+import { Popup, createPopup } from '../../ui/popup';
+import { TextPipe, asText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
-import { PicturePipe } from '../../shell/picture';
+import { PicturePipe } from '../../ui/picture';
+import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
 /** A coupon's shop reference as the shop id it names: decimal digits only, anything else names no shop. */
 export function shopIdOf(shopRef: string): number {
@@ -35,6 +36,7 @@ export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot) => {
 @Component({
   selector: 'app-modal-icoupon',
   imports: [
+    CloseHeaderComponent,
     PicturePipe,
     IonModal,
     IonContent,
@@ -54,7 +56,6 @@ export class ModalIcouponComponent extends Popup {
   private readonly translate = inject(TranslateService);
 
   readonly parentComponent = input<CouponListOwner | undefined>(undefined);
-  protected readonly closeName = controlName('close');
 
   id: CouponId = undefined;
   readonly shopId = signal('');

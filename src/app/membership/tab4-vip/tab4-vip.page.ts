@@ -12,15 +12,15 @@ import type { AlertButton, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, finalize } from 'rxjs';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
-import { LangDirective } from '../../shell/bilingual';
-import { TextPipe, asText } from '../../shell/text';
+import { LangDirective } from '../../ui/bilingual';
+import { TextPipe, asText } from '../../ui/text';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
 import { StorageService, replyMember } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
 import { VIP_TAB_URL } from '../vip-tab';
-import { isWellFormedEmail, phoneDigits } from './vip-form';
-import { PicturePipe } from '../../shell/picture';
+import { applicationAnswer, isWellFormedEmail, phoneDigits, vipApplication } from './vip-form';
+import { PicturePipe } from '../../ui/picture';
 
 export type VipNumClass = 'vipNumInvisible' | 'showVipNum' | 'hideVipNum';
 
@@ -132,16 +132,16 @@ export class Tab4_vipPage implements ViewWillEnter {
     console.log(
       `Apply VIP: ${this.inName()}/${this.inPhone()}/${email}/${this.isEmailValid(email)}/${this.inAgreeDm()}`,
     );
-    const name = this.inName().trim();
-    const phone = this.inPhone().trim();
-    const trimmedEmail = email.trim();
-    this.inName.set(name);
-    this.inPhone.set(phone);
-    this.inEmail.set(trimmedEmail);
-    const consent = this.inAgreeDm() ? 'Y' : 'N';
-    const password = this.inPassword();
-
-    const failure = this.firstFailure(name, phone, trimmedEmail, password);
+    const { application, failure } = vipApplication({
+      name: this.inName(),
+      phone: this.inPhone(),
+      email,
+      agreeDm: this.inAgreeDm(),
+      password: this.inPassword(),
+    });
+    this.inName.set(application.name);
+    this.inPhone.set(application.phone);
+    this.inEmail.set(application.email);
     if (failure) {
       this.showMessageAlert(
         this.translate.instant('message.pleaseverify'),
@@ -153,7 +153,15 @@ export class Tab4_vipPage implements ViewWillEnter {
 
     this.applying.set(true);
     this.addVipMemberApi
-      .add(this.vipId(), this.deviceId(), name, phone, trimmedEmail, consent, password)
+      .add(
+        this.vipId(),
+        this.deviceId(),
+        application.name,
+        application.phone,
+        application.email,
+        application.consent,
+        application.password,
+      )
       .pipe(finalize(() => this.applying.set(false)))
       .subscribe((reply) => this.applied(reply));
   }
@@ -235,26 +243,10 @@ export class Tab4_vipPage implements ViewWillEnter {
     }
   }
 
-  /** The checks in their order; the first that fails names its message. */
-  private firstFailure(
-    name: string,
-    phone: string,
-    email: string,
-    password: string,
-  ): string | null {
-    if (name === '') return 'message.namerequired';
-    if (phone === '') return 'message.phonerequired';
-    if (email !== '' && !this.isEmailValid(email)) return 'message.emailinvalid';
-    if (password === '') return 'message.passwordrequired';
-    return null;
-  }
-
   private applied(reply: Reply<'result', ApplicationResult>): void {
-    const result = reply?.result;
-    const code = result?.error == null ? '99' : asText(result.error);
-    const cardNumber = asText(result?.vipnum);
+    const { outcome, code, cardNumber } = applicationAnswer(reply);
     console.log(`tab4vip vipMemberApi: ${code}`);
-    if (cardNumber !== '') {
+    if (outcome === 'registered') {
       const vipId = this.vipId();
       if (vipId !== null) this.storageService.setVipId(vipId);
       this.storageService.setVipNum(cardNumber);
@@ -264,7 +256,7 @@ export class Tab4_vipPage implements ViewWillEnter {
         `${this.translate.instant('message.vipnumber')} ${cardNumber}`,
         'registered',
       );
-    } else if (code === '07') {
+    } else if (outcome === 'wrongPassword') {
       this.showMessageAlert(
         this.translate.instant('message.pleaseverify'),
         this.translate.instant('message.passwordincorrect'),

@@ -9,21 +9,21 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
-import { CategoryPopupComponent } from '../../shell/shop-list/category-popup/category-popup.component';
-import { RenderMoreDirective } from '../../shell/shop-list/render-more';
-import { ShopRowComponent } from '../../shell/shop-list/shop-row.component';
-import { withAllCategories } from '../../shell/shop-list/shop-filter';
-import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
+import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
+import { RenderMoreDirective } from '../../ui/shop-list/render-more';
+import { ShopRowComponent } from '../../ui/shop-list/shop-row.component';
+import { withAllCategories } from '../../ui/shop-list/shop-filter';
+import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
-import { AltTextPipe } from '../../shell/accessible-names';
-import { LangDirective } from '../../shell/bilingual';
-import { CouponId, CouponListOwner } from '../../shell/coupon-chain';
-import { createPopup } from '../../shell/popup';
+import { AltTextPipe } from '../../ui/accessible-names';
+import { LangDirective } from '../../ui/bilingual';
+import { CouponId, CouponListOwner } from '../../ui/coupon-chain';
+import { createPopup } from '../../ui/popup';
 import { CategoryRecord, CouponRecord, ShopRecord, sameCoupon } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalIcouponComponent } from '../modal-icoupon/modal-icoupon.component';
 import { KIDZ_CLUB, VIP_CARD, grantsPrivilege } from './programmes';
-import { PicturePipe } from '../../shell/picture';
+import { PicturePipe } from '../../ui/picture';
 
 /** The values of the segment control, one per list. */
 export const SEGMENTS = [

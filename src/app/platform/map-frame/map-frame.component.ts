@@ -1,25 +1,27 @@
-import { Component, inject, input, output, signal } from '@angular/core';
+import { Component, computed, inject, input, output, signal } from '@angular/core';
 import { GoogleMap } from '@angular/google-maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
-import { LangDirective } from '../../shell/bilingual';
 import { MAPS, MapView } from '../maps';
 
 /** Fixed wording of the placeholders; the dictionaries carry no text for them. */
-const PLACEHOLDER_TEXT = {
+export const MAP_PLACEHOLDER_TEXT = {
   off: { en: 'Map not configured', zh: '地圖未設定' },
   failed: { en: 'Map unavailable', zh: '地圖暫時無法顯示' },
 } as const;
 
-type FrameState = 'loading' | 'ready' | 'off' | 'failed';
+export type MapFrameState = 'loading' | 'ready' | 'off' | 'failed';
 
 /**
  * Where a map goes: a `<google-map>` filling the host once the map service has
  * loaded, or a placeholder when no key is configured (or the service could not
  * be loaded: another text), in which case `mapInitialized` never fires. See platform/maps.ts.
+ *
+ * The placeholder's words come as content, so that the screens show them in the
+ * display language (`app-map-placeholder-text`); without content both stand side by side.
  */
 @Component({
   selector: 'app-map-frame',
-  imports: [GoogleMap, LangDirective],
+  imports: [GoogleMap],
   template: `
     @switch (state()) {
       @case ('ready') {
@@ -35,7 +37,7 @@ type FrameState = 'loading' | 'ready' | 'off' | 'failed';
       }
       @case ('loading') {}
       @default {
-        @let text = placeholderText[state() === 'failed' ? 'failed' : 'off'];
+        @let text = placeholderText[placeholder()];
         <div class="map-placeholder" role="img" [attr.aria-label]="text.en + ' / ' + text.zh">
           <svg viewBox="0 0 48 48" aria-hidden="true">
             <path
@@ -48,7 +50,9 @@ type FrameState = 'loading' | 'ready' | 'off' | 'failed';
             <path d="M17 7v29M31 12v29" stroke="#8c7661" stroke-width="2.5" />
             <path d="M8 42L42 8" stroke="#b04a3a" stroke-width="3" stroke-linecap="round" />
           </svg>
-          <span appLang="en">{{ text.en }}</span><span appLang="zh">{{ text.zh }}</span>
+          <ng-content
+            ><span>{{ text.en }}</span> <span>{{ text.zh }}</span></ng-content
+          >
         </div>
       }
     }
@@ -90,7 +94,7 @@ type FrameState = 'loading' | 'ready' | 'off' | 'failed';
 export class MapFrameComponent {
   protected readonly maps = inject(MAPS);
   protected readonly settings = inject(SETTINGS);
-  protected readonly placeholderText = PLACEHOLDER_TEXT;
+  protected readonly placeholderText = MAP_PLACEHOLDER_TEXT;
 
   readonly center = input.required<LatLng>();
   readonly zoom = input.required<number>();
@@ -100,11 +104,14 @@ export class MapFrameComponent {
   /** The map's `MapView`, once the map exists. */
   readonly mapInitialized = output<MapView>();
 
-  protected readonly state = signal<FrameState>(this.maps.configured ? 'loading' : 'off');
+  private readonly frameState = signal<MapFrameState>(this.maps.configured ? 'loading' : 'off');
+  readonly state = this.frameState.asReadonly();
+  /** Which placeholder text stands while there is no map. */
+  readonly placeholder = computed(() => (this.state() === 'failed' ? 'failed' : 'off'));
 
   constructor() {
     if (this.state() === 'loading') {
-      void this.maps.load().then((ready) => this.state.set(ready ? 'ready' : 'failed'));
+      void this.maps.load().then((ready) => this.frameState.set(ready ? 'ready' : 'failed'));
     }
   }
 }

@@ -1,3 +1,5 @@
+/// <reference types="@ionic/core" />
+// The element types of the screen framework (ion-content here), which no import of this file brings in.
 import {
   Directive,
   DestroyRef,

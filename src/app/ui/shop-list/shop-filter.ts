@@ -32,19 +32,3 @@ export function matchesName(shop: ShopRecord, search: string): boolean {
 export function matchesCategory(id: unknown, catid: CategoryRecord['catid']): boolean {
   return catid === ALL_CATEGORIES || id === catid;
 }
-
-/**
- * Shops of a list that pass the name search and the category, in stored order.
- * `categoryOf` names the field that the screen's categories classify
- * (`cat` for shops, `subcat` for restaurants).
- */
-export function filterShops(
-  shops: readonly ShopRecord[],
-  search: string,
-  catid: CategoryRecord['catid'],
-  categoryOf: (shop: ShopRecord) => unknown,
-): ShopRecord[] {
-  return shops.filter(
-    (shop) => matchesName(shop, search) && matchesCategory(categoryOf(shop), catid),
-  );
-}

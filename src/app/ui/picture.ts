@@ -1,4 +1,4 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { DOCUMENT, Pipe, PipeTransform, inject } from '@angular/core';
 import { SETTINGS } from '../settings/settings';
 import { asText } from './text';
 
@@ -9,11 +9,7 @@ import { asText } from './text';
  * address into an "unsafe:" one, which the browser still tries to load and
  * reports as an error; a picture that is not there simply shows nothing.
  */
-export function pictureAddress(
-  value: unknown,
-  base = document.baseURI,
-  contentServer = '',
-): string {
+export function pictureAddress(value: unknown, base: string, contentServer = ''): string {
   let text = asText(value).trim();
   if (!text) return '';
   // Root-relative addresses belong to the content server, which on a phone is not the app's own origin.
@@ -37,8 +33,9 @@ export function pictureAddress(
 @Pipe({ name: 'picture' })
 export class PicturePipe implements PipeTransform {
   private readonly contentServer = inject(SETTINGS).contentServerBase;
+  private readonly document = inject(DOCUMENT);
 
   transform(value: unknown): string {
-    return pictureAddress(value, document.baseURI, this.contentServer);
+    return pictureAddress(value, this.document.baseURI, this.contentServer);
   }
 }

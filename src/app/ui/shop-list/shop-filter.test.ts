@@ -1,5 +1,5 @@
 import { ShopRecord } from '../../store/records';
-import { ALL_CATEGORIES, filterShops, matchesName, withAllCategories } from './shop-filter';
+import { matchesName, withAllCategories } from './shop-filter';
 
 const shops: ShopRecord[] = [
   { shopid: 1, ename: 'Salt &amp; Pepper', cname: '鹽與胡椒', cat: '5' },
@@ -26,21 +26,7 @@ describe('name search', () => {
   });
 });
 
-describe('category filter', () => {
-  const byCat = (shop: ShopRecord) => shop.cat;
-
-  it('compares ids by kind and value, and -1 lifts the restriction', () => {
-    expect(filterShops(shops, '', '5', byCat).map((s) => s.shopid)).toEqual([1, 4]);
-    expect(filterShops(shops, '', 5 as unknown as string, byCat).map((s) => s.shopid)).toEqual([3]);
-    expect(filterShops(shops, '', ALL_CATEGORIES, byCat).map((s) => s.shopid)).toEqual([
-      1, 2, 3, 4,
-    ]);
-  });
-
-  it('restricts together with the search', () => {
-    expect(filterShops(shops, 's', '5', byCat).map((s) => s.shopid)).toEqual([1]);
-  });
-
+describe('category choice', () => {
   it('puts a fresh "All Categories" entry in front of whatever was stored', () => {
     expect(withAllCategories([{ catid: '2', ename: 'Fashion', cname: '時裝' }])).toEqual([
       { catid: -1, ename: 'All Categories', cname: '所有分類' },

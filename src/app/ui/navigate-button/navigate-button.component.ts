@@ -1,7 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DIRECTIONS } from '../../platform/links';
-import { isPosition } from '../../platform/maps';
+import { DIRECTIONS, isPosition } from '../../platform/links';
 import { LatLng } from '../../settings/settings';
 
 /**

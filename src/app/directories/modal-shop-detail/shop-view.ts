@@ -1,0 +1,73 @@
+import type { ShareContent } from '../../platform/share';
+import { shopLink } from '../../shell/app-link';
+import { ShopRecord } from '../../store/records';
+import { altText } from '../../ui/accessible-names';
+import { pick } from '../../ui/bilingual';
+import { asText } from '../../ui/text';
+import { isRestaurant } from '../shop-records';
+import { composePrivileges } from './privilege-block';
+
+/** What the shop detail shows of one record: every field as text, missing or wrongly typed ones empty. */
+export interface ShopView {
+  readonly image: string;
+  readonly eName: string;
+  readonly cName: string;
+  readonly phone: string;
+  readonly eAddress: string;
+  readonly cAddress: string;
+  readonly eOpeningHours: string;
+  readonly cOpeningHours: string;
+  readonly website: string;
+  readonly ePrivilege: string;
+  readonly cPrivilege: string;
+  /** The link that opens this shop's detail, for sharing; null for a record without a usable numeric id. */
+  readonly link: string | null;
+}
+
+export const EMPTY_SHOP_VIEW: ShopView = {
+  image: '',
+  eName: '',
+  cName: '',
+  phone: '',
+  eAddress: '',
+  cAddress: '',
+  eOpeningHours: '',
+  cOpeningHours: '',
+  website: '',
+  ePrivilege: '',
+  cPrivilege: '',
+  link: null,
+};
+
+/** The shop detail's view of a record; `websiteUrl` is where shared links lead. */
+export function shopView(shop: ShopRecord, websiteUrl: string): ShopView {
+  const id: unknown = shop.shopid;
+  return {
+    image: asText(shop.imagePath),
+    eName: asText(shop.ename),
+    cName: asText(shop.cname),
+    phone: asText(shop.phone),
+    eAddress: asText(shop.eaddress),
+    cAddress: asText(shop.caddress),
+    eOpeningHours: asText(shop.eopeningHr),
+    cOpeningHours: asText(shop.copeningHr),
+    website: asText(shop.website),
+    ...composePrivileges(shop),
+    link:
+      typeof id === 'number' && Number.isSafeInteger(id) && id >= 0
+        ? shopLink(websiteUrl, id, isRestaurant(shop))
+        : null,
+  };
+}
+
+/** The shop's name in the display language as plain text, which also names its picture. */
+export function shopName(view: ShopView, isEnglish: boolean): string {
+  return altText(pick(isEnglish, view.eName, view.cName));
+}
+
+/** What sharing the shop hands on: its link under its name; nothing without a link. */
+export function shopShare(view: ShopView, isEnglish: boolean): ShareContent | null {
+  if (!view.link) return null;
+  const name = shopName(view, isEnglish);
+  return { title: name, text: name, url: view.link };
+}
