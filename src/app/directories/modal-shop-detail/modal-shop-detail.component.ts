@@ -23,6 +23,7 @@ import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
 import { ShopId, findShop, isRestaurant } from '../shop-records';
+import { NearestCarParkComponent } from './nearest-car-park.component';
 import { composePrivileges } from './privilege-block';
 
 /**
@@ -59,6 +60,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
     PicturePipe,
     OpenNowComponent,
     ShareButtonComponent,
+    NearestCarParkComponent,
   ],
   template: `
     <ion-modal
@@ -137,6 +139,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
               ></a>
             </li>
           </ul>
+          <app-nearest-car-park [position]="shopPosition()" (leaving)="isOpen.set(false)" />
           <div class="privilege rich-text">
             <span appLang="en" [innerHTML]="ePrivilege()"></span
             ><span appLang="zh" [innerHTML]="cPrivilege()"></span>
@@ -267,6 +270,7 @@ export class ModalShopDetailComponent extends Popup {
   readonly shopWebsite = signal('');
   readonly ePrivilege = signal('');
   readonly cPrivilege = signal('');
+  protected readonly shopPosition = signal<{ lat?: unknown; lng?: unknown } | null>(null);
   /** The link of the shop shown, for sharing; absent for a record without a numeric id. */
   private readonly link = signal<string | null>(null);
   shopId: ShopId | undefined = undefined;
@@ -316,6 +320,7 @@ export class ModalShopDetailComponent extends Popup {
       const { ePrivilege, cPrivilege } = composePrivileges(shop);
       this.ePrivilege.set(ePrivilege);
       this.cPrivilege.set(cPrivilege);
+      this.shopPosition.set({ lat: shop.lat, lng: shop.lng });
       this.link.set(
         typeof shop.shopid === 'number' && Number.isSafeInteger(shop.shopid) && shop.shopid >= 0
           ? shopLink(this.websiteUrl, shop.shopid, isRestaurant(shop))
