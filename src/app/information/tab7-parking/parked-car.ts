@@ -28,10 +28,10 @@ const CLOCK_TIME = /^([01][0-9]|2[0-3]):([0-5][0-9])$/;
 
 /** Level and bay as kept: trimmed, control characters out, at most the cap. */
 export function cleanSpot(text: string): string {
-  return text
-    .replace(/\p{Cc}/gu, ' ')
-    .trim()
-    .slice(0, SPOT_MAX_LENGTH);
+  // By characters, so that the cap never splits one in two.
+  return Array.from(text.replace(/\p{Cc}/gu, ' ').trim())
+    .slice(0, SPOT_MAX_LENGTH)
+    .join('');
 }
 
 /** Free hours typed by the visitor: a positive number up to a day ("2", "1.5"); null for anything else. */
