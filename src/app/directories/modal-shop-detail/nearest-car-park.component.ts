@@ -33,7 +33,7 @@ import { ParkingSpaceApi } from '../../store/api';
           {{ 'feature.nearestcarpark' | translate }}:
           <span class="nearest-name">{{ name() | translate }}</span>
           @if (space(); as space) {
-            <span [appCarParkSpace]="space"></span>
+            &ngsp;<span [appCarParkSpace]="space"></span>
           }
         </span>
         <button type="button" class="nearest-open" (click)="openParking()">
@@ -67,7 +67,7 @@ import { ParkingSpaceApi } from '../../store/api';
       font-weight: 600;
     }
     .cp-space {
-      margin-left: 6px;
+      margin-left: 2px;
       font-weight: 700;
     }
     .nearest-open {
