@@ -30,8 +30,7 @@ import { ParkingSpaceApi } from '../../store/api';
           <path d="M6.5 13.5v-9h3a2.75 2.75 0 0 1 0 5.5h-3" />
         </svg>
         <span class="nearest-text">
-          {{ 'feature.nearestcarpark' | translate }}:
-          <span class="nearest-name">{{ name() | translate }}</span>
+          {{ 'feature.nearestcarpark' | translate: { carpark: (name() | translate) } }}
           @if (space(); as space) {
             &ngsp;<span [appCarParkSpace]="space"></span>
           }
@@ -62,9 +61,6 @@ import { ParkingSpaceApi } from '../../store/api';
     .nearest-text {
       flex: 1 1 auto;
       overflow-wrap: anywhere;
-    }
-    .nearest-name {
-      font-weight: 600;
     }
     .cp-space {
       margin-left: 2px;
