@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 
 /** A notification that the phone shows at a set time, even with the app closed. */
 export interface Reminder {
@@ -20,17 +20,26 @@ export interface ReminderPort {
   cancel(id: number): Promise<void>;
 }
 
-class CapacitorReminders implements ReminderPort {
-  readonly available = Capacitor.isNativePlatform();
+/** The plug-in's part that reminders use; tests hand in their own. */
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel'
+>;
+
+export class CapacitorReminders implements ReminderPort {
+  constructor(
+    private readonly plugin: NotificationsPlugin = LocalNotifications,
+    readonly available = Capacitor.isNativePlatform(),
+  ) {}
 
   async schedule(reminder: Reminder): Promise<boolean> {
     if (!this.available) return false;
     try {
-      let { display } = await LocalNotifications.checkPermissions();
+      let { display } = await this.plugin.checkPermissions();
       if (display !== 'granted' && display !== 'denied')
-        ({ display } = await LocalNotifications.requestPermissions());
+        ({ display } = await this.plugin.requestPermissions());
       if (display !== 'granted') return false;
-      await LocalNotifications.schedule({
+      await this.plugin.schedule({
         notifications: [
           {
             id: reminder.id,
@@ -52,7 +61,7 @@ class CapacitorReminders implements ReminderPort {
   async cancel(id: number): Promise<void> {
     if (!this.available) return;
     try {
-      await LocalNotifications.cancel({ notifications: [{ id }] });
+      await this.plugin.cancel({ notifications: [{ id }] });
     } catch {
       // A reminder that cannot be taken back shows once; nothing else depends on it.
     }
