@@ -10,6 +10,7 @@ import {
 } from './fixtures';
 import { chooseLanguage, storeGet, storePut } from './support/app-store';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
+import { bridgeCalls, usePhone } from './support/native-bridge';
 import { outsidePages } from './support/outside-pages';
 
 const FEED = '/ca/ca_availablespace_json.js';
@@ -670,6 +671,46 @@ test.describe('find my car', () => {
     await expect(car(page).locator('.free-left')).toHaveText('尚餘 1 小時 30 分鐘');
     await page.clock.setFixedTime(parked + 90 * MINUTE);
     await expect(car(page).locator('.free-left')).toHaveText('免費泊車已結束');
+  });
+
+  test('on a phone a reminder comes fifteen minutes before the end; "I have left" takes it back', async ({
+    page,
+    consoleLog,
+  }) => {
+    await usePhone(page, { platform: 'android' });
+    await page.clock.setFixedTime(PARKED);
+    await page.goto('/tabs_main/tab7_parking');
+    await waitForStartup(page, consoleLog);
+    await car(page).locator('#car_parked').tap();
+    await car(page).locator('#free_until').fill('16:00');
+    await car(page).locator('.free-form button[type=submit]').tap();
+    await expect(car(page).locator('.free-end-time')).toHaveText('免費泊車於 16:00 結束');
+    const id = 7001;
+    const scheduled = async () =>
+      (await bridgeCalls(page, 'LocalNotifications')).filter((call) => call.method === 'schedule');
+    await expect.poll(async () => (await scheduled()).length).toBe(1);
+    const [schedule] = await scheduled();
+    expect(schedule.options).toEqual({
+      notifications: [
+        {
+          id,
+          title: '免費泊車即將結束',
+          body: '你在澄嵐號的免費泊車將於 16:00 結束。',
+          // 15:45 in Hong Kong.
+          schedule: { at: new Date('2026-12-24T07:45:00Z'), allowWhileIdle: true },
+          isExactNotification: false,
+        },
+      ],
+    });
+
+    await car(page).locator('#car_left').tap();
+    await expect
+      .poll(async () => (await bridgeCalls(page, 'LocalNotifications')).at(-1))
+      .toEqual({
+        plugin: 'LocalNotifications',
+        method: 'cancel',
+        options: { notifications: [{ id }] },
+      });
   });
 
   test('a stored value that is not a car is passed over: the screen offers "I parked here"', async ({
