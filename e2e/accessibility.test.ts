@@ -232,6 +232,16 @@ async function openCoupon(page: Page): Promise<Locator> {
 /** The two moments of the parking screen's alternating names at which one of them is fully shown. */
 const PARKING_NAME_MOMENTS = [4000, 8000];
 
+/** "I parked here" with a level and bay, on the parking screen. */
+async function parkTheCar(page: Page): Promise<Locator> {
+  await selectTab(page, 'tab7_parking');
+  const car = page.locator('app-tab7_parking app-find-my-car');
+  await car.locator('#car_spot').fill('Level 2, bay 117 by the lifts');
+  await car.locator('#car_parked').click();
+  await expect(car.locator('.my-car')).toBeVisible();
+  return car;
+}
+
 interface View {
   name: string;
   open(page: Page, server: ContentServer, log: ConsoleLog): Promise<unknown>;
@@ -364,6 +374,41 @@ const SCREENS: View[] = [
     },
     // Button 4's names take turns: Hearth Hall fully shown at 4 s, Kite Corner at 8 s.
     moments: PARKING_NAME_MOMENTS,
+    named: async (page, lang) => {
+      const car = page.locator('app-tab7_parking app-find-my-car');
+      await expect(
+        car.getByRole('textbox', { name: words(lang, 'feature.spot'), exact: true }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'parking screen with a parked car, giving the free hours',
+    open: async (page) => {
+      await parkTheCar(page);
+    },
+    moments: PARKING_NAME_MOMENTS,
+    named: async (page, lang) => {
+      const car = page.locator('app-tab7_parking app-find-my-car');
+      for (const key of ['feature.freehours', 'feature.freeuntil'])
+        await expect(car.getByLabel(words(lang, key), { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'parking screen with a parked car and its free-parking end',
+    open: async (page) => {
+      const car = await parkTheCar(page);
+      await car.locator('#free_hours').fill('2');
+      await car.locator('.free-form button[type=submit]').click();
+      await expect(car.locator('.free-end-time')).toBeVisible();
+    },
+    moments: PARKING_NAME_MOMENTS,
+    named: async (page, lang) => {
+      const car = page.locator('app-tab7_parking app-find-my-car');
+      for (const key of ['feature.navigate', 'feature.left', 'feature.changefree'])
+        await expect(
+          car.getByRole('button', { name: words(lang, key), exact: true }),
+        ).toBeVisible();
+    },
   },
   {
     name: 'parking screen with the selected car park full',
@@ -478,6 +523,9 @@ const POPUPS: View[] = [
       ).toBeVisible();
       await expect(
         detail.getByRole('button', { name: words(lang, 'label.location'), exact: true }),
+      ).toBeVisible();
+      await expect(
+        detail.getByRole('button', { name: words(lang, 'feature.showparking'), exact: true }),
       ).toBeVisible();
     },
   },
@@ -821,6 +869,27 @@ const LARGER_TEXT_VIEWS: [View, string[]][] = [
       ...FRAME('app-tab7_parking'),
       'app-tab7_parking .cp-row > button',
       'app-tab7_parking #cp_route',
+      'app-tab7_parking .park-form > *',
+    ],
+  ],
+  [
+    view('parking screen with a parked car, giving the free hours'),
+    [
+      'app-tab7_parking .cp-row > button',
+      'app-tab7_parking .my-car-where',
+      'app-tab7_parking .my-car-since',
+      'app-tab7_parking .free-field',
+      'app-tab7_parking .free-form > button',
+      'app-tab7_parking .my-car-actions > *',
+    ],
+  ],
+  [
+    view('parking screen with a parked car and its free-parking end'),
+    [
+      'app-tab7_parking .my-car-where',
+      'app-tab7_parking .my-car-since',
+      'app-tab7_parking .free-end > *',
+      'app-tab7_parking .my-car-actions > *',
     ],
   ],
   [view('side menu'), ['.menu-close', '.menu-entry', '#menu_language_button ion-segment-button']],
@@ -840,6 +909,8 @@ const LARGER_TEXT_VIEWS: [View, string[]][] = [
       '.shop-detail-sheet .shop-name',
       '.shop-detail-sheet .action',
       '.shop-detail-sheet .info-lines li',
+      '.shop-detail-sheet .nearest-text',
+      '.shop-detail-sheet .nearest-open',
     ],
   ],
   [

@@ -4,7 +4,14 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
-import { animationsAtRest, expect, test, waitForStartup, type ConsoleLog } from './fixtures';
+import {
+  animationsAtRest,
+  expect,
+  pageCaughtUp,
+  test,
+  waitForStartup,
+  type ConsoleLog,
+} from './fixtures';
 import { chooseLanguage, storeGet } from './support/app-store';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
 
@@ -409,5 +416,87 @@ test.describe('dining directory', () => {
       'KidzClubKids eat free Members only.',
     );
     await expect(page.locator('app-modal-shop-detail')).toHaveCount(1);
+  });
+});
+
+test.describe('the nearest car park in the shop details', () => {
+  const FEED = '/ca/ca_availablespace_json.js';
+  const nearest = (page: Page) => detail(page).locator('app-nearest-car-park');
+  const feedReads = (server: ContentServer) =>
+    server.log().filter((entry) => entry.path === FEED).length;
+  let server: ContentServer;
+
+  test.beforeEach(async ({ page, ownServer, consoleLog }) => {
+    // One shop by the sixth pin (Kite Corner, the fifth car park), one at 0,0 (no position).
+    const content = directoryContent();
+    content.shops = content.shops.map((shop) =>
+      shop.shopid === 7
+        ? { ...shop, lat: 22.3219, lng: 114.1721 }
+        : shop.shopid === 6
+          ? { ...shop, lat: 0, lng: 0 }
+          : shop,
+    );
+    server = await ownServer({ content });
+    server.setFeed([120, 35, 8, 41, 0]);
+    await openDirectory(page, consoleLog, server, 'tab3_shopping');
+    await expect(rows(page)).toHaveText(ALL_SHOPS);
+  });
+
+  test('with its count, read once as the details open, FULL in red; nothing for a shop at 0,0', async ({
+    page,
+  }) => {
+    await rows(page).filter({ hasText: 'Northline Apparel' }).tap();
+    await expect(nearest(page).locator('.nearest-text')).toHaveText(
+      'Nearest car park: The Corvelo 35',
+    );
+    expect(feedReads(server)).toBe(1);
+    await detail(page).locator('.sheet-close').tap();
+    await expect(detail(page)).toHaveCount(0);
+
+    await rows(page).filter({ hasText: 'Orbit Outlet' }).tap();
+    await expect(nearest(page).locator('.nearest-text')).toHaveText(
+      'Nearest car park: Kite Corner FULL',
+    );
+    await expect(nearest(page).locator('.cp-space')).toHaveCSS('color', 'rgb(224, 32, 32)');
+    expect(feedReads(server)).toBe(2);
+    await detail(page).locator('.sheet-close').tap();
+    await expect(detail(page)).toHaveCount(0);
+
+    await rows(page).filter({ hasText: 'Five Numbers' }).tap();
+    await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('Five Numbers');
+    await expect(nearest(page).locator('.nearest-car-park')).toHaveCount(0);
+    await pageCaughtUp(page);
+    expect(feedReads(server)).toBe(2);
+  });
+
+  test('without a reply from the feed, the car park alone', async ({ page, consoleLog }) => {
+    consoleLog.allowErrors(/Failed to load resource/);
+    server.setFault(FEED, { kind: 'status', status: 503 });
+    const refused = page.waitForResponse((response) => response.url().endsWith(FEED));
+    await rows(page).filter({ hasText: 'Northline Apparel' }).tap();
+    await refused;
+    await pageCaughtUp(page);
+    await expect(nearest(page).locator('.nearest-text')).toHaveText(
+      'Nearest car park: The Corvelo',
+    );
+    await expect(nearest(page).locator('.cp-space')).toHaveCount(0);
+  });
+
+  test('its control opens the parking screen with that car park selected', async ({ page }) => {
+    await rows(page).filter({ hasText: 'Orbit Outlet' }).tap();
+    await nearest(page).getByRole('button', { name: 'View parking', exact: true }).tap();
+    await expect(page).toHaveURL(/\/tabs_main\/tab7_parking$/);
+    await expect(page.locator('app-tab7_parking #cp_button_4')).toHaveClass('cpSelectedButton');
+    await expect(page.locator('app-tab7_parking #cp_button_1')).toHaveClass('cpButton');
+    await expect(detail(page)).toHaveCount(0);
+
+    // Back in the directory, the details do not come back; another shop selects its own car park.
+    await page.locator('ion-tab-button[tab="tab3_shopping"]').tap();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    await rows(page).filter({ hasText: 'Northline Apparel' }).tap();
+    await nearest(page).getByRole('button', { name: 'View parking', exact: true }).tap();
+    await expect(page.locator('app-tab7_parking #cp_button_1')).toHaveClass('cpSelectedButton');
+    await expect(page.locator('app-tab7_parking #cp_button_4')).toHaveClass('cpButton');
   });
 });

@@ -8,7 +8,10 @@ import {
   waitForStartup,
   type ConsoleLog,
 } from './fixtures';
+import { chooseLanguage, storeGet, storePut } from './support/app-store';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
+import { bridgeCalls, usePhone } from './support/native-bridge';
+import { outsidePages } from './support/outside-pages';
 
 const FEED = '/ca/ca_availablespace_json.js';
 const S = '/iphone/api/source/';
@@ -572,5 +575,152 @@ test.describe('information pop-ups', () => {
     await sheet.locator('ion-segment-button[value="shuttle"]').click();
     await expect(sheet.locator('.shuttle-paragraph')).toBeVisible();
     await expect(sheet.locator('ion-accordion')).toHaveCount(0);
+  });
+});
+
+test.describe('find my car', () => {
+  // Far from the machine's UTC and from the centre's Hong Kong: a time told in the wrong zone shows.
+  test.use({ timezoneId: 'Pacific/Honolulu' });
+  // 14:00 in Hong Kong; 20:00 of the day before in Honolulu, 06:00 in UTC.
+  const PARKED = new Date('2026-12-24T06:00:00Z');
+  const MINUTE = 60_000;
+  const car = (page: Page) => page.locator('app-tab7_parking app-find-my-car');
+
+  /** Opens the parking screen in English on a returning visitor's phone. */
+  async function startInEnglish(page: Page, log: ConsoleLog): Promise<void> {
+    await page.goto('/tabs_main/tab7_parking');
+    await waitForStartup(page, log);
+    await chooseLanguage(page, 'en');
+    await page.reload();
+    await expect(car(page).locator('#car_parked')).toHaveText('I parked here');
+  }
+
+  /** A start of the app with the content server out of reach: nothing of the car needs it. */
+  async function restartWithoutNetwork(page: Page, log: ConsoleLog): Promise<void> {
+    log.allowErrors(/Failed to load resource/);
+    await page.route(/\/(iphone|ca)\//, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+  }
+
+  test('"I parked here" survives a restart without network, with its free-parking end in the centre’s time', async ({
+    page,
+    context,
+    consoleLog,
+  }) => {
+    // Time stands still but where the test moves it; the screen's timers run as ever.
+    await page.clock.setFixedTime(PARKED);
+    await startInEnglish(page, consoleLog);
+    await page.locator('#cp_button_2').tap();
+    await car(page).locator('#car_spot').fill('L2 B15');
+    await car(page).locator('#car_parked').tap();
+    await expect(car(page).locator('.my-car-where')).toHaveText('My car: Saffron Row · L2 B15');
+    await expect(car(page).locator('.my-car-since')).toHaveText('Parked at 14:00, just now');
+
+    await car(page).locator('#free_hours').fill('3');
+    await car(page).getByRole('button', { name: 'Set', exact: true }).tap();
+    await expect(car(page).locator('.free-end-time')).toHaveText('Free parking ends at 17:00');
+    await expect(car(page).locator('.free-left')).toHaveText('3 h 0 min left');
+    expect(await storeGet(page, 'PARKED_CAR')).toEqual({
+      row: 2,
+      spot: 'L2 B15',
+      parkedAt: PARKED.getTime(),
+      free: { hours: 3 },
+    });
+
+    // The screen's clock moves with the feed's poll.
+    await page.clock.setFixedTime(PARKED.getTime() + 25 * MINUTE);
+    await expect(car(page).locator('.free-left')).toHaveText('2 h 35 min left');
+
+    await restartWithoutNetwork(page, consoleLog);
+    await expect(car(page).locator('.my-car-where')).toHaveText('My car: Saffron Row · L2 B15');
+    await expect(car(page).locator('.my-car-since')).toHaveText('Parked at 14:00, 25 min ago');
+    await expect(car(page).locator('.free-end-time')).toHaveText('Free parking ends at 17:00');
+    // Navigate leads to the car, not to the screen's selection (The Corvelo after a start).
+    const opened = outsidePages(context);
+    await car(page).locator('.navigate-button').tap();
+    await expect
+      .poll(() => opened)
+      .toEqual([
+        'https://www.google.com/maps/dir/?api=1&destination=22.318214,114.171186&travelmode=driving',
+      ]);
+
+    await car(page).locator('#car_left').tap();
+    await expect(car(page).locator('#car_parked')).toBeVisible();
+    await expect.poll(() => storeGet(page, 'PARKED_CAR')).toBeNull();
+    await page.reload();
+    await expect(car(page).locator('#car_parked')).toBeVisible();
+    await expect(car(page).locator('.my-car')).toHaveCount(0);
+  });
+
+  test('free hours count for the day of parking only, and the screen says so', async ({
+    page,
+    consoleLog,
+  }) => {
+    // 22:30 in Hong Kong.
+    const parked = Date.parse('2026-12-24T14:30:00Z');
+    await page.clock.setFixedTime(parked);
+    await page.goto('/tabs_main/tab7_parking');
+    await waitForStartup(page, consoleLog);
+    await car(page).locator('#car_parked').tap();
+    await expect(car(page).locator('.my-car-since')).toHaveText('22:30 泊車，剛剛');
+    await car(page).locator('#free_hours').fill('3');
+    await car(page).locator('.free-form button[type=submit]').tap();
+    await expect(car(page).locator('.free-end-time')).toHaveText(
+      '免費泊車於午夜結束：免費時數只限泊車當日',
+    );
+    await expect(car(page).locator('.free-left')).toHaveText('尚餘 1 小時 30 分鐘');
+    await page.clock.setFixedTime(parked + 90 * MINUTE);
+    await expect(car(page).locator('.free-left')).toHaveText('免費泊車已結束');
+  });
+
+  test('on a phone a reminder comes fifteen minutes before the end; "I have left" takes it back', async ({
+    page,
+    consoleLog,
+  }) => {
+    await usePhone(page, { platform: 'android' });
+    await page.clock.setFixedTime(PARKED);
+    await page.goto('/tabs_main/tab7_parking');
+    await waitForStartup(page, consoleLog);
+    await car(page).locator('#car_parked').tap();
+    await car(page).locator('#free_until').fill('16:00');
+    await car(page).locator('.free-form button[type=submit]').tap();
+    await expect(car(page).locator('.free-end-time')).toHaveText('免費泊車於 16:00 結束');
+    const id = 7001;
+    const scheduled = async () =>
+      (await bridgeCalls(page, 'LocalNotifications')).filter((call) => call.method === 'schedule');
+    await expect.poll(async () => (await scheduled()).length).toBe(1);
+    const [schedule] = await scheduled();
+    expect(schedule.options).toEqual({
+      notifications: [
+        {
+          id,
+          title: '免費泊車即將結束',
+          body: '你在澄嵐號的免費泊車將於 16:00 結束。',
+          // 15:45 in Hong Kong.
+          schedule: { at: new Date('2026-12-24T07:45:00Z'), allowWhileIdle: true },
+          isExactNotification: false,
+        },
+      ],
+    });
+
+    await car(page).locator('#car_left').tap();
+    await expect
+      .poll(async () => (await bridgeCalls(page, 'LocalNotifications')).at(-1))
+      .toEqual({
+        plugin: 'LocalNotifications',
+        method: 'cancel',
+        options: { notifications: [{ id }] },
+      });
+  });
+
+  test('a stored value that is not a car is passed over: the screen offers "I parked here"', async ({
+    page,
+    consoleLog,
+  }) => {
+    await startInEnglish(page, consoleLog);
+    await storePut(page, 'PARKED_CAR', { row: 'Saffron Row', parkedAt: 'yesterday' });
+    await page.reload();
+    await expect(car(page).locator('#car_parked')).toBeVisible();
+    await expect(car(page).locator('.my-car')).toHaveCount(0);
   });
 });

@@ -2,7 +2,8 @@
  * A fake of the phone's native bridge, for end-to-end tests of the phone paths
  * in Chromium: it makes Capacitor take the page for an iOS or Android web view
  * and answers the plug-in calls that the app's adapters make (app links, the
- * app launcher, the share sheet, the keyboard), recording each call. Plug-ins it
+ * app launcher, the share sheet, the keyboard, local notifications, which it
+ * allows), recording each call. Plug-ins it
  * does not declare run their web versions, as they would without a native part.
  *
  * `page.addInitScript(installFakeNativeBridge, { platform: 'android' })` before
@@ -56,6 +57,15 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
     { name: 'AppLauncher', methods: [promise('openUrl'), promise('canOpenUrl')] },
     { name: 'Share', methods: [promise('share'), promise('canShare')] },
     { name: 'Keyboard', methods: [callback('addListener'), promise('removeListener')] },
+    {
+      name: 'LocalNotifications',
+      methods: [
+        promise('checkPermissions'),
+        promise('requestPermissions'),
+        promise('schedule'),
+        promise('cancel'),
+      ],
+    },
   ];
   const win = window as unknown as Record<string, unknown>;
   win['CapacitorCustomPlatform'] = { name: options.platform, plugins: {} };
@@ -73,6 +83,8 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
       }
       if (plugin === 'Share' && method === 'canShare') return Promise.resolve({ value: true });
       if (plugin === 'App' && method === 'getLaunchUrl') return Promise.resolve(undefined);
+      if (plugin === 'LocalNotifications' && /Permissions$/.test(method))
+        return Promise.resolve({ display: 'granted' });
       return Promise.resolve({});
     },
     nativeCallback: function (

@@ -21,7 +21,10 @@ type FakedOperation =
   | 'setVipId'
   | 'setVipNum'
   | 'setIcoupon'
-  | 'removeIcoupon';
+  | 'removeIcoupon'
+  | 'getParkedCar'
+  | 'setParkedCar'
+  | 'removeParkedCar';
 
 /**
  * An in-memory stand-in for the content store's key reads and writes, ready at
@@ -57,6 +60,11 @@ export class FakeStorage implements Pick<StorageService, FakedOperation> {
   setVipNum = (value: string) => this.write(StorageKey.VIP_NUM, value);
   setIcoupon = (value: CouponRecord[]) => this.write(StorageKey.ICOUPON, value);
   removeIcoupon = StorageService.prototype.removeIcoupon;
+  getParkedCar = () => this.read<unknown>(StorageKey.PARKED_CAR);
+  setParkedCar = (value: object) => this.write(StorageKey.PARKED_CAR, value);
+  removeParkedCar = () => {
+    if (this.ready) this.values.delete(StorageKey.PARKED_CAR);
+  };
 
   private read<T>(key: StorageKey): Promise<T | null> | undefined {
     return this.ready

@@ -20,6 +20,8 @@ export const StorageKey = {
   TRANASPORT: 'TRANASPORT',
   SHUTTLEBUS: 'SHUTTLEBUS',
   SHUTTLEMAP: 'SHUTTLEMAP',
+  /** Where the visitor left the car (the parking screen); written on the phone only, never sent. */
+  PARKED_CAR: 'PARKED_CAR',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -161,6 +161,11 @@ export class StorageService {
     void this.write(StorageKey.SHUTTLEBUS, value);
   getShuttleMap = () => this.read<ImagePairRecord>(StorageKey.SHUTTLEMAP);
   setShuttleMap = (value: ImagePairRecord): void => void this.write(StorageKey.SHUTTLEMAP, value);
+  /** Whatever is stored: the parking screen checks it, as another version may have written it. */
+  getParkedCar = () => this.read<unknown>(StorageKey.PARKED_CAR);
+  setParkedCar = (value: object): void => void this.write(StorageKey.PARKED_CAR, value);
+  removeParkedCar = (): void =>
+    void this._storage?.remove(StorageKey.PARKED_CAR).catch(() => undefined);
 
   // Refreshes: one request each, one reply member stored under one key.
 

@@ -17,6 +17,7 @@ import { ShareButtonComponent } from '../share-button/share-button.component';
 import { ShopId, findShop } from '../shop-records';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 import { EMPTY_SHOP_VIEW, ShopView, shopName, shopShare, shopView } from './shop-view';
+import { NearestCarParkComponent } from './nearest-car-park.component';
 
 /**
  * Closing the location pop-up brings a fresh details pop-up of the same shop
@@ -53,6 +54,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
     PicturePipe,
     OpenNowComponent,
     ShareButtonComponent,
+    NearestCarParkComponent,
   ],
   templateUrl: './modal-shop-detail.component.html',
   styleUrl: './modal-shop-detail.component.scss',
@@ -80,6 +82,7 @@ export class ModalShopDetailComponent extends Popup {
   readonly shopWebsite = computed(() => this.view().website);
   readonly ePrivilege = computed(() => this.view().ePrivilege);
   readonly cPrivilege = computed(() => this.view().cPrivilege);
+  protected readonly shopPosition = signal<{ lat?: unknown; lng?: unknown } | null>(null);
   shopId: ShopId | undefined = undefined;
   iCouponId: CouponId | null = undefined;
   iCouponPage: CouponListOwner | undefined = undefined;
@@ -110,6 +113,7 @@ export class ModalShopDetailComponent extends Popup {
       const shop = findShop(shops, shopId);
       if (!shop || ticket !== this.reads) return;
       this.view.set(shopView(shop, this.websiteUrl));
+      this.shopPosition.set({ lat: shop.lat, lng: shop.lng });
       // Opened from the privilege screen or a coupon, no directory keeps the time up to date.
       this.openNowClock.refresh();
       this.open();

@@ -10,6 +10,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { GEOLOCATION } from '../../platform/geolocation';
 import { SETTINGS, defaultSettings } from '../../settings/settings';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
+import { FakeReminders } from '../../../testing/fake-reminders';
+import { FakeStorage } from '../../../testing/fake-storage';
+import { REMINDERS } from '../../platform/reminders';
+import { StorageService } from '../../store/storage.service';
 import { FakeMapFrameComponent, FakeMaps, RecordingMapView } from '../../../testing/fake-maps';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
@@ -42,6 +46,8 @@ describe('Tab7_parkingPage', () => {
         provideTranslateService(),
         { provide: GEOLOCATION, useValue: geolocation },
         { provide: SETTINGS, useValue: defaultSettings },
+        { provide: StorageService, useValue: new FakeStorage() },
+        { provide: REMINDERS, useValue: new FakeReminders() },
       ],
     });
     TestBed.overrideComponent(Tab7_parkingPage, {

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +23,9 @@ import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-butto
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';
+import { CarParkSpaceComponent } from './car-park-space.component';
+import { CAR_PARK_QUERY_KEY, carParkRowOf } from './car-parks';
+import { FindMyCarComponent } from './find-my-car.component';
 
 export type CpButtonClass = 'cpButton' | 'cpSelectedButton';
 
@@ -52,6 +56,8 @@ interface CarParkButton {
     MapFrameComponent,
     MapPlaceholderTextComponent,
     NavigateButtonComponent,
+    CarParkSpaceComponent,
+    FindMyCarComponent,
   ],
   templateUrl: './tab7-parking.page.html',
   styleUrl: './tab7-parking.page.scss',
@@ -71,6 +77,8 @@ export class Tab7_parkingPage {
   /** The selected marker row (1 = The Corvelo). */
   readonly cpSelected = signal(1);
   readonly isRouteShow = signal(false);
+  /** The screen's clock for the parked car, moved on by the poll: the screen has no other timer. */
+  readonly now = signal(Date.now());
   readonly cpColor = '#9F9F9F';
   readonly cpSelectedColor = '#8C7661';
 
@@ -126,6 +134,7 @@ export class Tab7_parkingPage {
       });
     this.refreshAvailSpace();
     this.startCpTimer();
+    this.followCarParkLinks();
   }
 
   refreshAvailSpace(): void {
@@ -137,7 +146,10 @@ export class Tab7_parkingPage {
     this.cpTimer?.unsubscribe();
     this.cpTimer = interval(CP_POLL_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.refreshAvailSpace());
+      .subscribe(() => {
+        this.refreshAvailSpace();
+        this.now.set(Date.now());
+      });
   }
 
   /**
@@ -219,6 +231,29 @@ export class Tab7_parkingPage {
   hideRoute(): void {
     this.map?.clearRoute();
     this.isRouteShow.set(false);
+  }
+
+  /**
+   * A link to the screen with `carpark` (a shop's nearest car park) selects
+   * that site; the key is then taken out of the address, so that the same link
+   * can be followed again and a return to the tab selects nothing.
+   */
+  private followCarParkLinks(): void {
+    // A screen built outside the router (in a test) has no links to follow.
+    const route = inject(ActivatedRoute, { optional: true });
+    const router = inject(Router, { optional: true });
+    if (!route || !router) return;
+    route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
+      if (!query.has(CAR_PARK_QUERY_KEY)) return;
+      const row = carParkRowOf(query.get(CAR_PARK_QUERY_KEY));
+      void router.navigate([], {
+        relativeTo: route,
+        queryParams: { [CAR_PARK_QUERY_KEY]: null },
+        queryParamsHandling: 'merge',
+        replaceUrl: true,
+      });
+      if (row !== null) this.select(row);
+    });
   }
 
   private select(row: number): void {
