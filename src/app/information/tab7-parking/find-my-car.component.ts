@@ -2,7 +2,7 @@ import { Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { REMINDERS } from '../../platform/reminders';
 import { SETTINGS } from '../../settings/settings';
-import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
+import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { StorageService } from '../../store/storage.service';
 import { CAR_PARK_SITES } from './car-parks';
 import {
