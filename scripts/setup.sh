@@ -7,11 +7,14 @@ ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 # shellcheck source=node-env.sh
 source "$ROOT/scripts/node-env.sh"
 
-# Reinstall when the lock file changed since the last install.
+# Reinstall when the lock file changed since the last install, unless the installed tree
+# already matches it (a plain `npm ci` of the developer's own leaves no stamp of ours).
 stamp="$ROOT/node_modules/.corvelo-lock-stamp"
 if [ ! -f "$stamp" ] || ! cmp -s "$ROOT/package-lock.json" "$stamp"; then
-  echo "Installing dependencies from package-lock.json" >&2
-  (cd "$ROOT" && npm ci --no-audit --no-fund --loglevel=error)
+  if ! node "$ROOT/scripts/installed-tree.mjs" "$ROOT" 2>/dev/null; then
+    echo "Installing dependencies from package-lock.json" >&2
+    (cd "$ROOT" && npm ci --no-audit --no-fund --loglevel=error)
+  fi
   cp "$ROOT/package-lock.json" "$stamp"
 fi
 
