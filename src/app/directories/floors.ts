@@ -16,7 +16,10 @@ function chineseNumber(text: string): number | null {
   if (!match || text === '') return null;
   const [, tens, ten, units] = match;
   if (!ten) return tens && !units ? CHINESE_DIGITS.indexOf(tens) + 1 : null;
-  return (tens ? CHINESE_DIGITS.indexOf(tens) + 1 : 1) * 10 + (units ? CHINESE_DIGITS.indexOf(units) + 1 : 0);
+  return (
+    (tens ? CHINESE_DIGITS.indexOf(tens) + 1 : 1) * 10 +
+    (units ? CHINESE_DIGITS.indexOf(units) + 1 : 0)
+  );
 }
 
 function numberOf(text: string): number | null {

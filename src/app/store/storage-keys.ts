@@ -20,6 +20,8 @@ export const StorageKey = {
   TRANASPORT: 'TRANASPORT',
   SHUTTLEBUS: 'SHUTTLEBUS',
   SHUTTLEMAP: 'SHUTTLEMAP',
+  /** The shops the visitor starred, by id; kept on the phone only. */
+  MY_SHOPS: 'MY_SHOPS',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

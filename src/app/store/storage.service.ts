@@ -161,6 +161,10 @@ export class StorageService {
     void this.write(StorageKey.SHUTTLEBUS, value);
   getShuttleMap = () => this.read<ImagePairRecord>(StorageKey.SHUTTLEMAP);
   setShuttleMap = (value: ImagePairRecord): void => void this.write(StorageKey.SHUTTLEMAP, value);
+  /** Whatever the store holds: the reader of "my shops" ignores anything that is not a list of ids. */
+  getMyShops = () => this.read<unknown>(StorageKey.MY_SHOPS);
+  setMyShops = (value: readonly (number | string)[]): void =>
+    void this.write(StorageKey.MY_SHOPS, [...value]);
 
   // Refreshes: one request each, one reply member stored under one key.
 

@@ -19,6 +19,7 @@ import { PicturePipe } from '../../shell/picture';
 import { asText } from '../../shell/text';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
+import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
 import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
@@ -59,6 +60,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
     PicturePipe,
     OpenNowComponent,
     ShareButtonComponent,
+    MyShopStarComponent,
   ],
   template: `
     <ion-modal
@@ -89,6 +91,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
               ><span appLang="zh" [innerHTML]="shopCName()"></span>
             </h2>
             <div class="actions">
+              <app-my-shop-star class="star" [shopId]="shopId" />
               <app-share-button class="action share" [content]="shareContent()" />
               <button
                 type="button"
