@@ -28,9 +28,12 @@ import { MyShops, isMyShopId } from './my-shops';
     }
   `,
   styles: `
+    // The tap target is larger than the star: it lays out as 30 points, like the detail's
+    // action buttons, and reaches 7 points beyond them on every side.
     :host {
       display: inline-flex;
       flex: none;
+      margin: -7px;
     }
     .my-shop-star {
       display: flex;
