@@ -19,7 +19,7 @@ import { MyShops, isMyShopId } from './my-shops';
         [class.is-mine]="isMine()"
         [attr.aria-pressed]="isMine()"
         [attr.aria-label]="'feature.addmyshop' | translate"
-        (click)="toggle($event)"
+        (click)="toggle()"
       >
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z" />
@@ -71,9 +71,7 @@ export class MyShopStarComponent {
   protected readonly usable = computed(() => isMyShopId(this.shopId()));
   protected readonly isMine = computed(() => this.myShops.has(this.shopId()));
 
-  protected toggle(event: Event): void {
-    // A star laid over a card must not also tap the card.
-    event.stopPropagation();
+  protected toggle(): void {
     const id = this.shopId();
     if (isMyShopId(id)) this.myShops.set(id, !this.isMine());
   }
