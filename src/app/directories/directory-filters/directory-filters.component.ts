@@ -3,33 +3,39 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { floorName } from '../floors';
 import { DirectoryChoices } from './directory-choices';
 
+let instances = 0;
+
 /**
  * The choices of a directory under its search field: a floor (all floors, then
  * the floors its shops are on, in building order), "Open now" and "My shops",
  * each combined with the others, the search and the category. While "Open now"
- * is chosen a line says that shops whose hours do not read are left out.
+ * is chosen a line says that shops whose hours do not read are left out. A
+ * directory whose shops name no floor offers no floor choice.
  */
 @Component({
   selector: 'app-directory-filters',
   imports: [TranslatePipe],
   template: `
     <div class="filter-bar">
-      <span class="floor-choice" [class.is-chosen]="choices().floor() !== null">
-        <select [attr.aria-label]="'feature.floor' | translate" (change)="chooseFloor($event)">
-          <option value="" [selected]="choices().floor() === null">
-            {{ 'feature.allfloors' | translate }}
-          </option>
-          @for (option of floorOptions(); track option.floor) {
-            <option [value]="option.floor" [selected]="option.floor === choices().floor()">
-              {{ option.key | translate: { n: option.n } }}
+      @if (floorOptions().length > 0) {
+        <span class="floor-choice" [class.is-chosen]="choices().floor() !== null">
+          <select [attr.aria-label]="'feature.floor' | translate" (change)="chooseFloor($event)">
+            <option value="" [selected]="choices().floor() === null">
+              {{ 'feature.allfloors' | translate }}
             </option>
-          }
-        </select>
-      </span>
+            @for (option of floorOptions(); track option.floor) {
+              <option [value]="option.floor" [selected]="option.floor === choices().floor()">
+                {{ option.key | translate: { n: option.n } }}
+              </option>
+            }
+          </select>
+        </span>
+      }
       <button
         type="button"
         class="filter-chip open-now-choice"
         [attr.aria-pressed]="choices().openNow()"
+        [attr.aria-describedby]="choices().openNow() ? noteId : null"
         (click)="choices().openNow.set(!choices().openNow())"
       >
         {{ 'feature.opennow' | translate }}
@@ -44,7 +50,7 @@ import { DirectoryChoices } from './directory-choices';
       </button>
     </div>
     @if (choices().openNow()) {
-      <p class="filter-note open-now-note">{{ 'feature.opennownote' | translate }}</p>
+      <p class="filter-note open-now-note" [id]="noteId">{{ 'feature.opennownote' | translate }}</p>
     }
     @if (choices().mine() && !choices().hasMine()) {
       <p class="filter-note my-shops-note">{{ 'feature.myshopsempty' | translate }}</p>
@@ -109,6 +115,9 @@ import { DirectoryChoices } from './directory-choices';
 })
 export class DirectoryFiltersComponent {
   readonly choices = input.required<DirectoryChoices>();
+
+  /** Both directories live side by side, so the note's id names its own instance. */
+  protected readonly noteId = `open-now-note-${++instances}`;
 
   protected readonly floorOptions = computed(() =>
     this.choices()
