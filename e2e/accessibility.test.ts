@@ -832,6 +832,9 @@ const LARGER_TEXT_VIEWS: [View, string[]][] = [
     [
       ...FRAME('app-tab3_shopping'),
       'app-tab3_shopping ion-searchbar',
+      'app-tab3_shopping app-directory-filters select',
+      'app-tab3_shopping .filter-chip',
+      'app-tab3_shopping .my-shop-star',
       'app-tab3_shopping .shop-row',
       'app-tab3_shopping .category-button',
     ],
@@ -851,6 +854,9 @@ const LARGER_TEXT_VIEWS: [View, string[]][] = [
     [
       ...FRAME('app-tab5_dinning'),
       'app-tab5_dinning ion-searchbar',
+      'app-tab5_dinning app-directory-filters select',
+      'app-tab5_dinning .filter-chip',
+      'app-tab5_dinning .my-shop-star',
       'app-tab5_dinning .card-name',
       'app-tab5_dinning .category-button',
     ],
@@ -908,6 +914,7 @@ const LARGER_TEXT_VIEWS: [View, string[]][] = [
       '.shop-detail-sheet .sheet-close',
       '.shop-detail-sheet .shop-name',
       '.shop-detail-sheet .action',
+      '.shop-detail-sheet .my-shop-star',
       '.shop-detail-sheet .info-lines li',
       '.shop-detail-sheet .nearest-text',
       '.shop-detail-sheet .nearest-open',

@@ -18,6 +18,8 @@ type FakedOperation =
   | 'getKcCat'
   | 'getIcoupon'
   | 'getMap'
+  | 'getMyShops'
+  | 'setMyShops'
   | 'setVipId'
   | 'setVipNum'
   | 'setIcoupon'
@@ -56,6 +58,8 @@ export class FakeStorage implements Pick<StorageService, FakedOperation> {
   getKcCat = () => this.read<CategoryRecord[]>(StorageKey.KC_CAT);
   getIcoupon = () => this.read<CouponRecord[]>(StorageKey.ICOUPON);
   getMap = () => this.read<ImagePairRecord>(StorageKey.MAP);
+  getMyShops = () => this.read<unknown>(StorageKey.MY_SHOPS);
+  setMyShops = (value: readonly (number | string)[]) => this.write(StorageKey.MY_SHOPS, [...value]);
   setVipId = (value: string) => this.write(StorageKey.VIP_ID, value);
   setVipNum = (value: string) => this.write(StorageKey.VIP_NUM, value);
   setIcoupon = (value: CouponRecord[]) => this.write(StorageKey.ICOUPON, value);

@@ -199,3 +199,49 @@ describe('a store that is not ready', () => {
     expect(dining.categories().map((c) => c.catid)).toEqual([ALL_CATEGORIES]);
   });
 });
+
+describe('the floor and "My shops" choices of both directories', () => {
+  const PLACED = [
+    { shopid: 1, ename: 'Alpha', cname: '甲', cat: '2', eaddress: 'Level 2', caddress: '2樓' },
+    { shopid: 2, ename: 'Beta', cname: '乙', cat: '3', eaddress: 'G/F', caddress: '地下' },
+    { shopid: 3, ename: 'Alpine', cname: '丙', cat: '3', eaddress: 'Shop L2-5', caddress: '' },
+    { shopid: 4, ename: 'Ale House', cname: '丁', cat: '1', subcat: '7', eaddress: 'Level 2' },
+    { shopid: 5, ename: 'Basil', cname: '戊', cat: '1', subcat: '8', eaddress: 'B1' },
+    { shopid: 6, ename: 'Almond', cname: '己', cat: '1', subcat: '7', eaddress: 'Kiosk' },
+  ];
+  const store = () => new FakeStorage({ SHOPS: PLACED, MY_SHOPS: [3, 6, 5] });
+
+  it.each<[string, string | null, boolean, CategoryRecord['catid'], unknown[]]>([
+    ['', 'L2', false, ALL_CATEGORIES, [1, 3]],
+    ['alp', 'L2', false, ALL_CATEGORIES, [1, 3]],
+    ['alp', 'L2', false, '3', [3]],
+    ['', null, true, ALL_CATEGORIES, [3]],
+    ['', 'G', true, ALL_CATEGORIES, []],
+  ])('shops: search %j, floor %j, mine %j, category %j', async (text, floor, mine, catid, ids_) => {
+    const page = (await build(Tab3_shoppingPage, store())).componentInstance;
+    expect(page.choices.floors()).toEqual(['G', 'L2']);
+    page.searchChanged(text);
+    page.setCatId(catid);
+    page.choices.floor.set(floor as never);
+    page.choices.mine.set(mine);
+    expect(ids(page.filteredShops())).toEqual(ids_);
+  });
+
+  it.each<[string, string | null, boolean, CategoryRecord['catid'], unknown[]]>([
+    ['', 'L2', false, ALL_CATEGORIES, [4]],
+    ['', null, true, ALL_CATEGORIES, [5, 6]],
+    ['al', null, true, '7', [6]],
+    ['', 'B1', true, '7', []],
+  ])(
+    'restaurants: search %j, floor %j, mine %j, category %j',
+    async (text, floor, mine, catid, ids_) => {
+      const page = (await build(Tab5_dinningPage, store())).componentInstance;
+      expect(page.choices.floors()).toEqual(['B1', 'L2']);
+      page.searchChanged(text);
+      page.setCatId(catid);
+      page.choices.floor.set(floor as never);
+      page.choices.mine.set(mine);
+      expect(ids(page.filteredDinnings())).toEqual(ids_);
+    },
+  );
+});

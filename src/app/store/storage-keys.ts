@@ -22,6 +22,8 @@ export const StorageKey = {
   SHUTTLEMAP: 'SHUTTLEMAP',
   /** Where the visitor left the car (the parking screen); written on the phone only, never sent. */
   PARKED_CAR: 'PARKED_CAR',
+  /** The shops the visitor starred, by id; kept on the phone only. */
+  MY_SHOPS: 'MY_SHOPS',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -166,6 +166,10 @@ export class StorageService {
   setParkedCar = (value: object): void => void this.write(StorageKey.PARKED_CAR, value);
   removeParkedCar = (): void =>
     void this._storage?.remove(StorageKey.PARKED_CAR).catch(() => undefined);
+  /** Whatever the store holds: the reader of "my shops" ignores anything that is not a list of ids. */
+  getMyShops = () => this.read<unknown>(StorageKey.MY_SHOPS);
+  setMyShops = (value: readonly (number | string)[]): void =>
+    void this.write(StorageKey.MY_SHOPS, [...value]);
 
   // Refreshes: one request each, one reply member stored under one key.
 

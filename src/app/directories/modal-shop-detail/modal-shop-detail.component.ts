@@ -11,6 +11,7 @@ import { Popup, createPopup } from '../../ui/popup';
 import { PicturePipe } from '../../ui/picture';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
+import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
 import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
@@ -55,6 +56,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
     OpenNowComponent,
     ShareButtonComponent,
     NearestCarParkComponent,
+    MyShopStarComponent,
   ],
   templateUrl: './modal-shop-detail.component.html',
   styleUrl: './modal-shop-detail.component.scss',

@@ -15,7 +15,10 @@ import { RenderMoreDirective } from '../../ui/shop-list/render-more';
 import { ShopRowComponent } from '../../ui/shop-list/shop-row.component';
 import { withAllCategories } from '../../ui/shop-list/shop-filter';
 import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
+import { DirectoryChoices } from '../directory-filters/directory-choices';
+import { DirectoryFiltersComponent } from '../directory-filters/directory-filters.component';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
+import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
 import { openLinkedShops } from '../linked-shop';
 import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
@@ -36,6 +39,8 @@ import { ShopId, isDirectoryShop } from '../shop-records';
     RenderMoreDirective,
     ShopRowComponent,
     OpenNowComponent,
+    DirectoryFiltersComponent,
+    MyShopStarComponent,
   ],
   templateUrl: './tab3-shopping.page.html',
   styleUrl: './tab3-shopping.page.scss',
@@ -51,8 +56,15 @@ export class Tab3_shoppingPage implements ViewWillEnter, ViewDidLeave {
   readonly categories = signal<CategoryRecord[]>([]);
   readonly isCategoryOpen = signal(false);
 
+  readonly choices = new DirectoryChoices(this.shops, isDirectoryShop);
   /** Rows are built as the visitor scrolls towards them, two screenfuls at a time. */
-  private readonly list = shopListFilter(this.shops, isDirectoryShop, (shop) => shop.cat, 24);
+  private readonly list = shopListFilter(
+    this.shops,
+    isDirectoryShop,
+    (shop) => shop.cat,
+    24,
+    this.choices.test,
+  );
   readonly filteredShops = this.list.list;
   protected readonly rows = this.list.rows;
 

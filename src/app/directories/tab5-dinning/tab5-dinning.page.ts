@@ -19,7 +19,10 @@ import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/catego
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';
 import { withAllCategories } from '../../ui/shop-list/shop-filter';
 import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
+import { DirectoryChoices } from '../directory-filters/directory-choices';
+import { DirectoryFiltersComponent } from '../directory-filters/directory-filters.component';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
+import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
 import { openLinkedShops } from '../linked-shop';
 import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
@@ -49,6 +52,8 @@ import { ShopId, isRestaurant } from '../shop-records';
     RenderMoreDirective,
     RichTextComponent,
     OpenNowComponent,
+    DirectoryFiltersComponent,
+    MyShopStarComponent,
   ],
   templateUrl: './tab5-dinning.page.html',
   styleUrl: './tab5-dinning.page.scss',
@@ -67,7 +72,14 @@ export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
    * Only the name is searched, never the address. Cards are built as the visitor
    * scrolls towards them, a screenful at a time (an even count keeps rows whole).
    */
-  private readonly list = shopListFilter(this.dinnings, isRestaurant, (shop) => shop.subcat, 12);
+  readonly choices = new DirectoryChoices(this.dinnings, isRestaurant);
+  private readonly list = shopListFilter(
+    this.dinnings,
+    isRestaurant,
+    (shop) => shop.subcat,
+    12,
+    this.choices.test,
+  );
   readonly filteredDinnings = this.list.list;
   protected readonly cards = this.list.rows;
   /** A card's picture is named by the restaurant, in the display language. */

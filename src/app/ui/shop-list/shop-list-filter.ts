@@ -19,21 +19,29 @@ export interface ShopListFilter {
  * The list of the shop directory, the dining directory and each privilege list.
  * `keep` says which records belong to the list at all, `categoryOf` names the
  * field that the screen's categories classify (`cat` for shops, `subcat` for
- * restaurants), `chunk` how many rows are built at a time.
+ * restaurants), `chunk` how many rows are built at a time; `choices`, where the
+ * screen offers more (a directory's floor, "open now", "my shops"), passes or
+ * refuses each record after the search and the category.
  */
 export function shopListFilter(
   source: Signal<readonly ShopRecord[]>,
   keep: (shop: ShopRecord) => boolean,
   categoryOf: (shop: ShopRecord) => unknown,
   chunk: number,
+  choices?: Signal<(shop: ShopRecord) => boolean>,
 ): ShopListFilter {
   const search = signal('');
   const catId = signal<CategoryRecord['catid']>(ALL_CATEGORIES);
   const list = computed(() => {
     const text = search();
     const catid = catId();
+    const chosen = choices?.();
     return source().filter(
-      (shop) => keep(shop) && matchesName(shop, text) && matchesCategory(categoryOf(shop), catid),
+      (shop) =>
+        keep(shop) &&
+        matchesName(shop, text) &&
+        matchesCategory(categoryOf(shop), catid) &&
+        (!chosen || chosen(shop)),
     );
   });
   return { search, catId, list, rows: growingList(list, chunk) };
