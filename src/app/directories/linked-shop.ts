@@ -1,18 +1,10 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
+import { LINK_KEY, linkedShopId } from '../settings/link-addresses';
 import { ShopRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
 import { ShopId, findShop } from './shop-records';
-
-/** The route query key of a link to a shop. */
-export const SHOP_LINK_KEY = 'shopid';
-
-/** The id a link names: plain decimal digits only, as a number; null for anything else. */
-export function linkedShopId(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
-  return Number(value);
-}
 
 /**
  * Opens the detail pop-up of the shop that the screen's route names with
@@ -37,12 +29,12 @@ export function openLinkedShops(
   if (!route || !router) return;
   let latest = 0;
   route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-    if (!query.has(SHOP_LINK_KEY)) return;
+    if (!query.has(LINK_KEY.shop)) return;
     const link = ++latest;
-    const id = linkedShopId(query.get(SHOP_LINK_KEY));
+    const id = linkedShopId(query.get(LINK_KEY.shop));
     void router.navigate([], {
       relativeTo: route,
-      queryParams: { [SHOP_LINK_KEY]: null },
+      queryParams: { [LINK_KEY.shop]: null },
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });

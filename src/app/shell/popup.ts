@@ -1,4 +1,21 @@
-import { Directive, Type, ViewContainerRef, signal } from '@angular/core';
+import { Directive, Injectable, Type, ViewContainerRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject } from 'rxjs';
+
+/**
+ * Every sheet that is open, as one: a link followed on a running app closes them
+ * all before it shows its own, so that links do not pile sheets on one another.
+ */
+@Injectable({ providedIn: 'root' })
+export class OpenSheets {
+  private readonly closing$ = new Subject<void>();
+  /** Each open sheet closes itself when this fires. */
+  readonly closing = this.closing$.asObservable();
+
+  closeAll(): void {
+    this.closing$.next();
+  }
+}
 
 /**
  * The contract of every pop-up: it is created at run time in its opener's slot,
@@ -22,10 +39,23 @@ export abstract class Popup {
   /** The slot this pop-up was created in; a pop-up that hands over to the next one of a chain opens it there. */
   slot: ViewContainerRef | null = null;
 
+  constructor() {
+    inject(OpenSheets)
+      .closing.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.isOpen()) this.leave();
+      });
+  }
+
   abstract show(...args: never[]): void | Promise<void>;
 
   hide(): void {
     this.isOpen.set(false);
+  }
+
+  /** Closes for good when something else takes over the screen (a link): a chain does not hand over. */
+  leave(): void {
+    this.hide();
   }
 
   /** Opens the sheet; `show` calls it once the pop-up has what it needs. */

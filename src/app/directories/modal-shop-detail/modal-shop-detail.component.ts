@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LINKS } from '../../platform/links';
 import { ShareContent } from '../../platform/share';
 import { SETTINGS } from '../../settings/settings';
-import { shopLink } from '../../shell/app-link';
+import { shopLink } from '../../settings/link-addresses';
 import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
 import {
   CouponId,
@@ -334,6 +334,11 @@ export class ModalShopDetailComponent extends Popup {
     const back = this.returnToCoupon();
     if (couponId !== undefined && couponId !== null && back && this.slot)
       back(couponId, this.iCouponPage, this.slot);
+  }
+
+  /** A link takes over: the coupon that led here is not opened again. */
+  override leave(): void {
+    super.hide();
   }
 
   /** Dials the number with its spaces taken out; anything else in it is passed on as it stands. */
