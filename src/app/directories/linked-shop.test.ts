@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { ShopRecord } from '../store/records';
+import { OpenSheets } from '../shell/popup';
 import { StorageService } from '../store/storage.service';
 import { openLinkedShops } from './linked-shop';
 
@@ -33,21 +34,24 @@ describe('links to a shop that arrive before the store is ready', () => {
   let store: SlowStore;
   let query: BehaviorSubject<ParamMap>;
   let opened: unknown[];
+  let router: { url: string; navigate: () => Promise<boolean> };
 
   beforeEach(() => {
     store = new SlowStore();
     query = new BehaviorSubject(convertToParamMap({}));
     opened = [];
+    router = { url: '/tabs_main/tab3_shopping', navigate: () => Promise.resolve(true) };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: StorageService, useValue: store },
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
-        { provide: Router, useValue: { navigate: () => Promise.resolve(true) } },
+        { provide: Router, useValue: router },
       ],
     });
     TestBed.runInInjectionContext(() =>
       openLinkedShops(
+        'tab3_shopping',
         () => true,
         (id) => opened.push(id),
       ),
@@ -80,6 +84,23 @@ describe('links to a shop that arrive before the store is ready', () => {
     follow('junk');
     store.create([shop(2)]);
     store.refresh([shop(2)]);
+    await settle();
+    expect(opened).toEqual([]);
+  });
+
+  it('a link that opens the app elsewhere meanwhile drops the pending one', async () => {
+    follow('2');
+    TestBed.inject(OpenSheets).closeAll();
+    store.create([shop(2)]);
+    store.refresh([shop(2)]);
+    await settle();
+    expect(opened).toEqual([]);
+  });
+
+  it('a link whose directory is no longer shown when its shop is found opens nothing', async () => {
+    follow('2');
+    router.url = '/tabs_main/tab7_parking';
+    store.create([shop(2)]);
     await settle();
     expect(opened).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { LINK_KEY, linkedShopId } from '../settings/link-addresses';
+import { LINK_KEY, TabName, linkedShopId, tabPath } from '../settings/link-addresses';
+import { OpenSheets } from '../shell/popup';
 import { ShopRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
 import { ShopId, findShop } from './shop-records';
@@ -16,9 +17,10 @@ import { ShopId, findShop } from './shop-records';
  * The shop list may not be there yet (a link that started the app): the link
  * then waits for the store and, when the stored list does not hold the shop,
  * for the start-up's fresh list, and is applied once that is there. Only the
- * latest link counts.
+ * latest link counts, across the directories, and only while its directory is shown.
  */
 export function openLinkedShops(
+  tab: TabName,
   belongs: (shop: ShopRecord) => boolean,
   open: (shopId: ShopId) => void,
 ): void {
@@ -28,6 +30,10 @@ export function openLinkedShops(
   const store = inject(StorageService);
   if (!route || !router) return;
   let latest = 0;
+  // A link that opens the app elsewhere (another directory) drops this screen's pending one too.
+  inject(OpenSheets)
+    .closing.pipe(takeUntilDestroyed())
+    .subscribe(() => ++latest);
   route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
     if (!query.has(LINK_KEY.shop)) return;
     const link = ++latest;
@@ -43,7 +49,8 @@ export function openLinkedShops(
       return;
     }
     void findLinkedShop(store, id).then((shop) => {
-      if (link !== latest) return;
+      // Another link may have moved the app to another screen meanwhile.
+      if (link !== latest || router.url.split(/[?#]/)[0] !== tabPath(tab)) return;
       if (shop && belongs(shop)) {
         console.log(`Shop link: opens ${id}`);
         open(shop.shopid);

@@ -66,6 +66,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
       [appDialogName]="'label.shopdetails' | translate"
       [isOpen]="isOpen()"
       [backdropDismiss]="false"
+      (didPresent)="presented()"
       (didDismiss)="dismissed()"
     >
       <ng-template>
@@ -339,6 +340,11 @@ export class ModalShopDetailComponent extends Popup {
   /** A link takes over: the coupon that led here is not opened again. */
   override leave(): void {
     super.hide();
+  }
+
+  /** A link takes over while the shop is read: the read fills nothing in. */
+  protected override cancelPending(): void {
+    this.reads++;
   }
 
   /** Dials the number with its spaces taken out; anything else in it is passed on as it stands. */

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { createPopup } from '../../shell/popup';
 import { CategoryRecord } from '../../store/records';
+import { TAB } from '../../settings/link-addresses';
 import { StorageKey } from '../../store/storage-keys';
 import { CategoryPopupComponent } from '../../shell/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../shell/shop-list/render-more';
@@ -54,7 +55,7 @@ export class Tab3_shoppingPage extends DirectoryScreen {
       categoryOf: (shop) => shop.cat,
       chunk: 24,
     });
-    openLinkedShops(isDirectoryShop, (shopId) => this.showShopDetail(shopId));
+    openLinkedShops(TAB.shops, isDirectoryShop, (shopId) => this.showShopDetail(shopId));
   }
 
   get fcShopName(): string {

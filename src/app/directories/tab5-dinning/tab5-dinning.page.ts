@@ -11,6 +11,7 @@ import { PicturePipe } from '../../shell/picture';
 import { RichTextComponent } from '../../shell/rich-text';
 import { createPopup } from '../../shell/popup';
 import { TextPipe } from '../../shell/text';
+import { TAB } from '../../settings/link-addresses';
 import { StorageKey } from '../../store/storage-keys';
 import { CategoryPopupComponent } from '../../shell/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../shell/shop-list/render-more';
@@ -71,7 +72,11 @@ export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
       chunk: 12,
     });
     // The one detail pop-up exists by the time a link's shop has been read from the store.
-    openLinkedShops(isRestaurant, (shopId) => this.shopModal && this.showDinningDetail(shopId));
+    openLinkedShops(
+      TAB.dining,
+      isRestaurant,
+      (shopId) => this.shopModal && this.showDinningDetail(shopId),
+    );
   }
 
   ngOnInit(): void {
