@@ -138,7 +138,7 @@ test.describe('links into the app', () => {
     for (const url of [
       'https://evil.example/tabs_main/tab3_shopping?shopid=1',
       `http://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1`,
-      `${SITE}/tabs_main/tab4_vip?shopid=1`,
+      `${SITE}/about?shopid=1`,
       'corvelo://tabs_main/tab3_shopping?shopid=1',
     ])
       await followAppLink(page, url);
