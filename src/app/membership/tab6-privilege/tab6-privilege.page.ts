@@ -104,24 +104,30 @@ export class Tab6_privilegePage implements CouponListOwner {
   readonly filteredKidzShops = this.kidzList.list;
   readonly vipCat = computed(() => categoryRows(this.storedVipCat()));
   readonly kidzCat = computed(() => categoryRows(this.storedKidzCat()));
-  /** The two shop lists, drawn by one block. */
+  readonly icoupons = signal<CouponRecord[]>([]);
+  readonly isVipCatOpen = signal(false);
+  readonly isKidzCatOpen = signal(false);
+  /** The two shop lists, each with its category button and pop-up, drawn by one block. */
   protected readonly shopLists = [
     {
       name: 'vip',
       shown: this.showVip,
       rows: this.vipList.rows,
       search: (text: string) => this.vipSearchChanged(text),
+      categories: this.vipCat,
+      categoryOpen: this.isVipCatOpen,
+      choose: (catid: CategoryRecord['catid']) => this.setVipCatId(catid),
     },
     {
       name: 'kidz',
       shown: this.showKidzClub,
       rows: this.kidzList.rows,
       search: (text: string) => this.kidzSearchChanged(text),
+      categories: this.kidzCat,
+      categoryOpen: this.isKidzCatOpen,
+      choose: (catid: CategoryRecord['catid']) => this.setKidzCatId(catid),
     },
   ] as const;
-  readonly icoupons = signal<CouponRecord[]>([]);
-  readonly isVipCatOpen = signal(false);
-  readonly isKidzCatOpen = signal(false);
 
   constructor() {
     this.loadData();
