@@ -483,34 +483,73 @@ test.describe('home screen', () => {
     await expect(page.locator('app-tab2_whatshot .dot')).toHaveCount(0);
   });
 
-  test('a failed reply leaves the home screen empty, though the carousel shows what an earlier run cached', async ({
+  const failures: [string, { kind: 'status'; status: number } | { kind: 'drop' }][] = [
+    ['refused', { kind: 'status', status: 500 }],
+    ['dropped', { kind: 'drop' }],
+  ];
+  for (const [name, fault] of failures) {
+    test(`a ${name} reply leaves the stored promotions on the home screen and the carousel`, async ({
+      page,
+      server,
+      consoleLog,
+    }) => {
+      const promotions = promotionsOf(server.state.content());
+      await page.goto('/');
+      await waitForStartup(page, consoleLog);
+      await expect(homeCards(page)).toHaveCount(promotions.length);
+      await expect.poll(() => cachedPromotions(page)).toBe(promotions.length);
+
+      consoleLog.allowErrors(/Failed to load resource/);
+      server.setFault(PROMO_PATH, fault);
+      // The store's requests and the home screen's own, all failed. Counted as the failures
+      // reach the page (the browser's end-of-request event once went missing for a read reply).
+      let failed = 0;
+      page.on('response', (response) => {
+        if (response.url().includes(PROMO_PATH) && response.status() === 500) failed++;
+      });
+      page.on('requestfailed', (request) => {
+        if (request.url().includes(PROMO_PATH)) failed++;
+      });
+      await page.reload();
+      // A dropped connection may be tried again by the browser, so at least these many.
+      await expect
+        .poll(() => contentRequests(server).filter((r) => r.startsWith(PROMO_PATH)).length)
+        .toBeGreaterThanOrEqual(6);
+      await expect.poll(() => failed).toBeGreaterThanOrEqual(3);
+      await pageCaughtUp(page);
+      const pictures = await homeCards(page).evaluateAll((cards) =>
+        cards.map((card) => card.querySelector('img')?.getAttribute('src')),
+      );
+      expect(pictures).toEqual(promotions.map((p) => p.iphonebanner));
+      await homeCards(page).nth(1).tap();
+      await expectSlide(page, 1);
+      await expect(promoSlides(page)).toHaveCount(promotions.length);
+    });
+  }
+
+  test("a slow server: the stored promotions show until the home's own reply lands", async ({
     page,
     server,
     consoleLog,
   }) => {
-    const promotions = promotionsOf(server.state.content());
+    const all = promotionsOf(server.state.content());
     await page.goto('/');
     await waitForStartup(page, consoleLog);
-    await expect(homeCards(page)).toHaveCount(promotions.length);
-    await expect.poll(() => cachedPromotions(page)).toBe(promotions.length);
+    await expect.poll(() => cachedPromotions(page)).toBe(all.length);
 
-    consoleLog.allowErrors(/Failed to load resource/);
-    server.setFault(PROMO_PATH, { kind: 'status', status: 500 });
-    // The store's requests and the home screen's own, all refused. Counted as the refusals
-    // reach the page (the browser's end-of-request event once went missing for a read reply).
-    let refused = 0;
-    page.on('response', (response) => {
-      if (response.url().includes(PROMO_PATH) && response.status() === 500) refused++;
-    });
+    // The next start's replies are held until the test has seen the stored list on the home screen.
+    server.setContent(withPromotions(server.state.content(), all.slice(0, 2)));
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(`**${PROMO_PATH}?*`, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
     await page.reload();
-    await expect
-      .poll(() => contentRequests(server).filter((r) => r.startsWith(PROMO_PATH)).length)
-      .toBe(6);
-    await expect.poll(() => refused).toBe(3);
-    await pageCaughtUp(page);
-    await expect(homeCards(page)).toHaveCount(0);
-    await selectTab(page, 'tab2_whatshot');
-    await expect(promoSlides(page)).toHaveCount(promotions.length);
+    await expect(homeCards(page)).toHaveCount(all.length);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    await expect(homeCards(page)).toHaveCount(2);
   });
 
   test('both screens show their top on every entry', async ({ page }) => {
@@ -573,7 +612,10 @@ test.describe('promotions carousel', () => {
     await page.goto('/tabs_main/tab2_whatshot?slideIndex=junk');
     await expectSlide(page, 0);
 
-    // Hold the store's answer back until the test lets it go, so the screen is entered before it has any slides.
+    // Hold the store's answer back until the test lets it go, so the screen is entered before it
+    // has any slides; the start-up's fresh list is held too, as it would reach the screen as well.
+    const heldReplies: Route[] = [];
+    await page.route(`**${PROMO_PATH}?*`, (route) => void heldReplies.push(route));
     await page.addInitScript(() => {
       const held: (() => void)[] = [];
       (window as unknown as { heldPromo: (() => void)[] }).heldPromo = held;
@@ -611,6 +653,8 @@ test.describe('promotions carousel', () => {
         .forEach((release) => release()),
     );
     await expectSlide(page, 4);
+    // Let the held replies go (those of a page already left are gone with it).
+    for (const route of heldReplies.splice(0)) await route.continue().catch(() => undefined);
   });
 
   test('a card past the end of an older carousel shows the last slide', async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
+import { promotionKey } from '../src/app/settings/link-addresses';
 import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
 import { chooseLanguage, storeGet } from './support/app-store';
 import { bridgeCalls, followAppLink, usePhone } from './support/native-bridge';
@@ -137,7 +138,7 @@ test.describe('links into the app', () => {
     for (const url of [
       'https://evil.example/tabs_main/tab3_shopping?shopid=1',
       `http://www.thecorvelo.example/tabs_main/tab3_shopping?shopid=1`,
-      `${SITE}/tabs_main/tab4_vip?shopid=1`,
+      `${SITE}/about?shopid=1`,
       'corvelo://tabs_main/tab3_shopping?shopid=1',
     ])
       await followAppLink(page, url);
@@ -222,7 +223,7 @@ test.describe('sharing', () => {
       });
   });
 
-  test('a promotion slide shares its slide link and its title, in Chinese too', async ({
+  test('a promotion slide shares its slide link with its own key and its title, in Chinese too', async ({
     page,
     consoleLog,
   }) => {
@@ -238,7 +239,7 @@ test.describe('sharing', () => {
         {
           title: '美食大獎賞',
           text: '美食大獎賞',
-          url: `${SITE}/tabs_main/tab2_whatshot?slideIndex=1`,
+          url: `${SITE}/tabs_main/tab2_whatshot?slideIndex=1&promo=${promotionKey(SAMPLE.promotions[1])}`,
         },
       ]);
   });

@@ -298,10 +298,10 @@ const STORE_ENDPOINTS: StoreEndpoint[] = [
       REPLY.status500,
       REPLY.drop,
     ],
-    async check(page, { kase, before }) {
-      // The home list is the reply's own: a failed one shows no cards, never the cached list.
+    async check(page, { before }) {
+      // The home list is the reply's own; until a usable one lands, the stored list shows.
       await expect(page.locator('app-tab1_home .home_item')).toHaveCount(
-        kase.usable ? list(before['PROMO']).length : 0,
+        list(before['PROMO']).length,
       );
       await openTab(page, 'tab2_whatshot');
       await expect(page.locator('app-tab2_whatshot .swiper-slide')).toHaveCount(

@@ -11,7 +11,7 @@ import { Storage, provideStorage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
-import { AppLinkRouter } from './shell/app-link';
+import { AppLinkRouter } from './shell/app-link-router';
 import { provideIonic } from './shell/ionic';
 
 export const appConfig: ApplicationConfig = {

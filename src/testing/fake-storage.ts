@@ -1,4 +1,5 @@
-import { StorageService } from '../app/store/storage.service';
+import { WritableSignal, signal } from '@angular/core';
+import { ListKey, StorageService, StoredList } from '../app/store/storage.service';
 import { StorageKey } from '../app/store/storage-keys';
 import type {
   CategoryRecord,
@@ -26,7 +27,8 @@ type FakedOperation =
   | 'removeIcoupon'
   | 'getParkedCar'
   | 'setParkedCar'
-  | 'removeParkedCar';
+  | 'removeParkedCar'
+  | 'watchList';
 
 /**
  * An in-memory stand-in for the content store's key reads and writes, ready at
@@ -70,6 +72,24 @@ export class FakeStorage implements Pick<StorageService, FakedOperation> {
     if (this.ready) this.values.delete(StorageKey.PARKED_CAR);
   };
 
+  private readonly lists = new Map<string, WritableSignal<readonly unknown[] | null | undefined>>();
+
+  watchList<T>(key: ListKey): StoredList<T> {
+    let list = this.lists.get(key);
+    if (!list) {
+      list = signal(this.ready ? listOf(this.values.get(key)) : undefined);
+      this.lists.set(key, list);
+    }
+    return list.asReadonly() as StoredList<T>;
+  }
+
+  /** A list landing in the store after the screens were built, as on a first start. */
+  fill(key: ListKey, value: unknown): void {
+    this.ready = true;
+    this.values.set(key, value);
+    this.lists.get(key)?.set(listOf(value));
+  }
+
   private read<T>(key: StorageKey): Promise<T | null> | undefined {
     return this.ready
       ? Promise.resolve((this.values.get(key) as T | undefined) ?? null)
@@ -80,5 +100,8 @@ export class FakeStorage implements Pick<StorageService, FakedOperation> {
     if (!this.ready) return;
     this.writes.push([key, value]);
     this.values.set(key, value);
+    this.lists.get(key)?.set(listOf(value));
   }
 }
+
+const listOf = (value: unknown): readonly unknown[] | null => (Array.isArray(value) ? value : null);

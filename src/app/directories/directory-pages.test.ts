@@ -245,3 +245,32 @@ describe('the floor and "My shops" choices of both directories', () => {
     },
   );
 });
+
+describe('a store whose first fill lands after the directory was built', () => {
+  it.each([
+    ['shops', Tab3_shoppingPage, 'SHOP_CAT', [1, 2, 5, 7]],
+    ['dining', Tab5_dinningPage, 'DINE_CAT', [3, 6]],
+  ] as const)(
+    'the %s directory lists it then, and keeps it',
+    async (_name, type, catKey, listed) => {
+      const store = new FakeStorage();
+      const fixture = await build<Tab3_shoppingPage | Tab5_dinningPage>(type, store);
+      const page = fixture.componentInstance;
+      const shown = () =>
+        'filteredShops' in page ? page.filteredShops() : page.filteredDinnings();
+      expect([shown(), page.categories().length]).toEqual([[], 1]);
+
+      store.fill('SHOPS', SHOPS);
+      store.fill(catKey, CATS);
+      expect(ids(shown())).toEqual(listed);
+      expect(page.categories().map((c) => c.catid)).toEqual([ALL_CATEGORIES, '2', '5']);
+      await fixture.whenStable();
+      const rows = fixture.nativeElement.querySelectorAll('.shop-row, .dining-card');
+      expect(rows.length).toBe(listed.length);
+
+      // A later refresh does not move the list under the visitor, as on a filled store.
+      store.fill('SHOPS', SHOPS.slice(0, 1));
+      expect(ids(shown())).toEqual(listed);
+    },
+  );
+});

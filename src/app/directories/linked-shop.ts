@@ -1,18 +1,11 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
+import { LINK_KEY, TabName, linkedShopId, tabPath } from '../settings/link-addresses';
+import { OpenSheets } from '../ui/popup';
 import { ShopRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
 import { ShopId, findShop } from './shop-records';
-
-/** The route query key of a link to a shop. */
-export const SHOP_LINK_KEY = 'shopid';
-
-/** The id a link names: plain decimal digits only, as a number; null for anything else. */
-export function linkedShopId(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
-  return Number(value);
-}
 
 /**
  * Opens the detail pop-up of the shop that the screen's route names with
@@ -24,9 +17,10 @@ export function linkedShopId(value: unknown): number | null {
  * The shop list may not be there yet (a link that started the app): the link
  * then waits for the store and, when the stored list does not hold the shop,
  * for the start-up's fresh list, and is applied once that is there. Only the
- * latest link counts.
+ * latest link counts, across the directories, and only while its directory is shown.
  */
 export function openLinkedShops(
+  tab: TabName,
   belongs: (shop: ShopRecord) => boolean,
   open: (shopId: ShopId) => void,
 ): void {
@@ -36,13 +30,17 @@ export function openLinkedShops(
   const store = inject(StorageService);
   if (!route || !router) return;
   let latest = 0;
+  // A link that opens the app elsewhere (another directory) drops this screen's pending one too.
+  inject(OpenSheets)
+    .closing.pipe(takeUntilDestroyed())
+    .subscribe(() => ++latest);
   route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-    if (!query.has(SHOP_LINK_KEY)) return;
+    if (!query.has(LINK_KEY.shop)) return;
     const link = ++latest;
-    const id = linkedShopId(query.get(SHOP_LINK_KEY));
+    const id = linkedShopId(query.get(LINK_KEY.shop));
     void router.navigate([], {
       relativeTo: route,
-      queryParams: { [SHOP_LINK_KEY]: null },
+      queryParams: { [LINK_KEY.shop]: null },
       queryParamsHandling: 'merge',
       replaceUrl: true,
     });
@@ -51,7 +49,8 @@ export function openLinkedShops(
       return;
     }
     void findLinkedShop(store, id).then((shop) => {
-      if (link !== latest) return;
+      // Another link may have moved the app to another screen meanwhile.
+      if (link !== latest || router.url.split(/[?#]/)[0] !== tabPath(tab)) return;
       if (shop && belongs(shop)) {
         console.log(`Shop link: opens ${id}`);
         open(shop.shopid);

@@ -1,26 +1,6 @@
-import { asPromotions, clampSlide, parseSlideIndex, promoLink } from './promotions';
+import { asPromotions, clampSlide, promoLink } from './promotions';
 
-describe('slideIndex of the route', () => {
-  it.each([
-    [null, 0],
-    [undefined, 0],
-    ['', 0],
-    ['0', 0],
-    ['2', 2],
-    ['010', 10],
-    [' 3', 3],
-    ['3abc', 3],
-    ['2.9', 2],
-    ['-1', 0],
-    ['-0', 0],
-    ['abc', 0],
-    ['0x1A', 0],
-    ['Infinity', 0],
-    ['99999999999999999999', 1e20],
-  ])('%j names slide %j', (value, index) => {
-    expect(parseSlideIndex(value)).toBe(index);
-  });
-
+describe('slide of the carousel', () => {
   it.each([
     [0, 3, 0],
     [2, 3, 2],

@@ -15,15 +15,6 @@ export function asPromotions(value: unknown): PromotionRecord[] {
   );
 }
 
-/**
- * The slide named by the route's `slideIndex`: read as a base-10 whole number, with
- * a missing, unreadable or negative value counting as the first slide.
- */
-export function parseSlideIndex(value: string | null | undefined): number {
-  const index = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(index) && index > 0 ? index : 0;
-}
-
 /** The slide to show of `count` slides: a position past the end shows the last one. */
 export function clampSlide(index: number, count: number): number {
   return Math.max(0, Math.min(index, count - 1));

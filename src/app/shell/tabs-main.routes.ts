@@ -1,5 +1,10 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
+import { HOME_PATH } from '../settings/link-addresses';
 import { Tabs_mainPage } from './tabs-main/tabs-main.page';
+
+/** An address that names no screen (mangled by a messaging app, mistyped) shows the home tab, its query dropped. */
+const toHome = () => inject(Router).parseUrl(HOME_PATH);
 
 /** The tab-shell unit: the tab shell and one lazily loaded screen per tab. */
 export const routes: Routes = [
@@ -48,8 +53,10 @@ export const routes: Routes = [
         loadComponent: () =>
           import('../information/tab7-parking/tab7-parking.page').then((m) => m.Tab7_parkingPage),
       },
-      { path: '', redirectTo: '/tabs_main/tab1_home', pathMatch: 'full' },
+      { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
+      { path: '**', redirectTo: toHome },
     ],
   },
-  { path: '', redirectTo: '/tabs_main/tab1_home', pathMatch: 'full' },
+  { path: '', redirectTo: HOME_PATH, pathMatch: 'full' },
+  { path: '**', redirectTo: toHome },
 ];

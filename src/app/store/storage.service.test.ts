@@ -14,7 +14,7 @@ import {
 } from '../../testing/platform-fakes';
 import { dumpLine } from './storage-dump';
 import { ACTION_TIME_LIMIT_MS } from './content-request';
-import { StorageService, isRefusal, replyMember } from './storage.service';
+import { StorageService, firstFill, isRefusal, replyMember } from './storage.service';
 
 const S = '/iphone/api/source/';
 const REFRESH_URLS = [
@@ -199,6 +199,33 @@ describe('StorageService', () => {
     await settle();
     expect(await service.getShops()).toEqual([{ shopid: 1 }]);
     expect(await service.getMap()).toEqual({ eimg: 'e', cimg: 'c' });
+  });
+
+  it('lets a list that lands after a screen was built reach it; a screen keeps the first list it got', async () => {
+    const first = await start();
+    // Built before the first fill: the store holds no list yet.
+    const watched = first.service.watchList('SHOPS');
+    const screen = firstFill(watched);
+    await settle();
+    expect([watched(), screen()]).toEqual([null, null]);
+    first.http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush({ shops: [{ shopid: 1 }] });
+    expect([watched(), screen()]).toEqual([[{ shopid: 1 }], [{ shopid: 1 }]]);
+    // Followed after the write, the list is there without waiting for a read.
+    expect(first.service.watchList('SHOPS')()).toEqual([{ shopid: 1 }]);
+    // A reply of another kind leaves the list as it was.
+    first.http.expectOne(`${S}gen_shop_cat_json.asp`).flush({ categories: 'none' });
+    expect(first.service.watchList('SHOP_CAT')()).toBeUndefined();
+    await settle();
+    expect(first.service.watchList('SHOP_CAT')()).toBeNull();
+
+    // The next start finds the last run's list, and a screen keeps it when the refresh lands.
+    const second = await start();
+    const later = firstFill(second.service.watchList('SHOPS'));
+    await settle();
+    expect(later()).toEqual([{ shopid: 1 }]);
+    second.http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush({ shops: [{ shopid: 2 }] });
+    expect(second.service.watchList('SHOPS')()).toEqual([{ shopid: 2 }]);
+    expect(later()).toEqual([{ shopid: 1 }]);
   });
 
   it('reports a redemption only once the server has answered', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, WritableSignal, inject, linkedSignal, signal } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { Observable, defaultIfEmpty, firstValueFrom, map } from 'rxjs';
 import { DEVICE } from '../platform/device';
@@ -42,8 +42,44 @@ export type StoreRead<T> = Promise<T | null> | undefined;
 /** How long the tab shell waits for the store before it shows its labels in the fallback language. */
 export const STORE_OPEN_TIMEOUT_MS = 3000;
 
+/** A stored list as screens follow it: undefined until the store has answered, null when it holds no list. */
+export type StoredList<T> = Signal<readonly T[] | null | undefined>;
+
+/** The keys whose lists the screens follow. */
+export type ListKey =
+  | typeof StorageKey.PROMO
+  | typeof StorageKey.SHOPS
+  | typeof StorageKey.SHOP_CAT
+  | typeof StorageKey.DINE_CAT
+  | typeof StorageKey.VC_CAT
+  | typeof StorageKey.KC_CAT;
+
+const LIST_KEYS: ReadonlySet<StorageKey> = new Set<ListKey>([
+  StorageKey.PROMO,
+  StorageKey.SHOPS,
+  StorageKey.SHOP_CAT,
+  StorageKey.DINE_CAT,
+  StorageKey.VC_CAT,
+  StorageKey.KC_CAT,
+]);
+
+/**
+ * The list a screen shows of a stored list: the first one the store holds,
+ * whether there at once (the last run's) or landing later (the first start's
+ * fill), kept for the screen's life, as a screen built on a filled store keeps
+ * what it read then.
+ */
+export function firstFill<T>(source: StoredList<T>): StoredList<T> {
+  return linkedSignal<readonly T[] | null | undefined, readonly T[] | null | undefined>({
+    source,
+    computation: (list, previous) => previous?.value ?? list,
+  });
+}
+
 /** What a refresh accepts as the reply member it stores. */
 type MemberKind = 'list' | 'record' | 'any';
+
+const asList = (value: unknown): readonly unknown[] | null => (Array.isArray(value) ? value : null);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -114,6 +150,14 @@ export class StorageService {
   /** Settles once a shop list from the server has been written (links to a shop wait for it); never when none arrives. */
   readonly shopsRefreshed = new Promise<void>((resolve) => (this.markShopsRefreshed = resolve));
 
+  /** The followed lists, by key: null until the store holds a list there. */
+  private readonly lists = new Map<
+    StorageKey,
+    WritableSignal<readonly unknown[] | null | undefined>
+  >();
+  /** The list last written under each followed key, so that a list followed later need not race its write. */
+  private readonly written = new Map<StorageKey, unknown>();
+
   constructor() {
     // A failing step ends the initialisation for this start; the app goes on without it.
     this.init().catch(() => undefined);
@@ -170,6 +214,32 @@ export class StorageService {
   getMyShops = () => this.read<unknown>(StorageKey.MY_SHOPS);
   setMyShops = (value: readonly (number | string)[]): void =>
     void this.write(StorageKey.MY_SHOPS, [...value]);
+
+  /**
+   * A stored list as it stands, following every write from now on: undefined
+   * until the store has answered (never, when it cannot be created), null when it
+   * holds no list under the key. Screens derive from it (`firstFill`), so a list
+   * that lands after they were built still reaches them.
+   */
+  watchList<T>(key: ListKey): StoredList<T> {
+    let list = this.lists.get(key);
+    if (!list) {
+      const entry = signal<readonly unknown[] | null | undefined>(
+        this.written.has(key) ? asList(this.written.get(key)) : undefined,
+      );
+      this.lists.set(key, entry);
+      if (!this.written.has(key)) {
+        void this.ready.then(async (ready) => {
+          if (!ready) return;
+          const stored = await this.read<unknown>(key);
+          // A write that landed meanwhile is newer than what the read found.
+          if (!this.written.has(key)) entry.set(asList(stored));
+        });
+      }
+      list = entry;
+    }
+    return list.asReadonly() as StoredList<T>;
+  }
 
   // Refreshes: one request each, one reply member stored under one key.
 
@@ -372,6 +442,10 @@ export class StorageService {
 
   /** Setters issue the write and do not wait for it; a failed write leaves the previous value. */
   private write(key: StorageKey, value: unknown): Promise<void> {
+    if (this._storage && LIST_KEYS.has(key)) {
+      this.written.set(key, value);
+      this.lists.get(key)?.set(asList(value));
+    }
     return this._storage?.set(key, value).catch(() => undefined) ?? Promise.resolve();
   }
 

@@ -131,6 +131,16 @@ export class ModalShopDetailComponent extends Popup {
       back(couponId, this.iCouponPage, this.slot);
   }
 
+  /** A link takes over: the coupon that led here is not opened again. */
+  override leave(): void {
+    super.hide();
+  }
+
+  /** A link takes over while the shop is read: the read fills nothing in. */
+  protected override cancelPending(): void {
+    this.reads++;
+  }
+
   /** Dials the number with its spaces taken out; anything else in it is passed on as it stands. */
   phoneCall(): void {
     this.links.dial(this.shopPhone().replaceAll(' ', ''));

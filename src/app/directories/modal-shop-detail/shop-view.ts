@@ -1,5 +1,5 @@
 import type { ShareContent } from '../../platform/share';
-import { shopLink } from '../../shell/app-link';
+import { shopLink } from '../../settings/link-addresses';
 import { ShopRecord } from '../../store/records';
 import { altText } from '../../ui/accessible-names';
 import { pick } from '../../ui/bilingual';

@@ -159,6 +159,11 @@ export class ModalShopLocationComponent extends Popup {
     if (back && this.slot) back(this.shopId, this.iCouponId, this.iCouponPage, this.slot);
   }
 
+  /** A link takes over: the details are not opened again. */
+  override leave(): void {
+    super.hide();
+  }
+
   /** Without the marker library there is no pin, and the map stays on the centre. */
   async handleMapInitialized(map: MapView): Promise<void> {
     this.map = map;

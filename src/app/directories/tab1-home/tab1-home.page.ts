@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +9,9 @@ import { AltTextPipe } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
 import { PicturePipe } from '../../ui/picture';
 import { TextPipe } from '../../ui/text';
+import { LINK_KEY, TAB, tabPath } from '../../settings/link-addresses';
 import { PromotionRecord } from '../../store/records';
+import { StorageKey } from '../../store/storage-keys';
 import { StorageService, replyMember } from '../../store/storage.service';
 import { asPromotions } from '../promotions';
 
@@ -34,7 +36,15 @@ export class Tab1_homePage implements ViewDidEnter {
   private readonly router = inject(Router);
   private readonly scrollContent = viewChild.required(IonContent);
 
-  readonly events = signal<PromotionRecord[]>([]);
+  /** The home's own reply's list, once one has landed. */
+  private readonly ownList = signal<PromotionRecord[] | null>(null);
+  private readonly storedList = this.storageService.watchList<PromotionRecord>(StorageKey.PROMO);
+  /**
+   * Until the home's own reply lands (slow, failing or no network), the stored
+   * list shows, as it stands, so the screen is never blank while the store holds
+   * promotions.
+   */
+  readonly events = computed(() => this.ownList() ?? asPromotions(this.storedList()));
 
   constructor() {
     this.loadData();
@@ -42,17 +52,20 @@ export class Tab1_homePage implements ViewDidEnter {
 
   /**
    * The store sends the promotions request for its cache and hands the request
-   * back; sending it once more gives this screen the server's latest list, not
-   * whatever an earlier run cached.
+   * back; sending it once more gives this screen the server's latest list. A
+   * reply without a list leaves the stored one in place.
    */
   loadData(): void {
     this.storageService.refreshPromo().subscribe((reply) => {
-      this.events.set(asPromotions(replyMember(reply, 'events', 'list')));
+      const list = replyMember(reply, 'events', 'list');
+      if (list !== undefined) this.ownList.set(asPromotions(list));
     });
   }
 
   openDetail(index: number): void {
-    void this.router.navigate(['/tabs_main/tab2_whatshot'], { queryParams: { slideIndex: index } });
+    void this.router.navigate([tabPath(TAB.promotions)], {
+      queryParams: { [LINK_KEY.slide]: index },
+    });
   }
 
   ionViewDidEnter(): void {

@@ -1,6 +1,6 @@
 import {
-  DOCUMENT,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   ViewContainerRef,
@@ -22,19 +22,20 @@ import Swiper from 'swiper';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LINKS, isWebLink } from '../../platform/links';
 import { ShareContent } from '../../platform/share';
-import { promotionLink } from '../../shell/app-link';
 import { LangClasses, LangDirective, pick } from '../../ui/bilingual';
 import { AltTextPipe, altText } from '../../ui/accessible-names';
 import { PageDotsComponent } from '../../ui/carousel/page-dots.component';
 import { createPopup } from '../../ui/popup';
+import { LinkQuery, linkedSlide, promotionLink } from '../../settings/link-addresses';
 import { SETTINGS } from '../../settings/settings';
 import { PicturePipe, pictureAddress } from '../../ui/picture';
 import { TextPipe } from '../../ui/text';
 import { PromotionRecord } from '../../store/records';
-import { StorageService } from '../../store/storage.service';
+import { StorageKey } from '../../store/storage-keys';
+import { StorageService, firstFill } from '../../store/storage.service';
 import { ModalImageViewerComponent } from '../modal-image-viewer/modal-image-viewer.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
-import { asPromotions, clampSlide, parseSlideIndex, promoLink } from '../promotions';
+import { asPromotions, clampSlide, promoLink } from '../promotions';
 
 const SLIDE_MS = 300;
 
@@ -58,16 +59,23 @@ const SLIDE_MS = 300;
 })
 export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly storageService = inject(StorageService);
+  private readonly document = inject(DOCUMENT);
   private readonly links = inject(LINKS);
   private readonly contentServer = inject(SETTINGS).contentServerBase;
-  private readonly document = inject(DOCUMENT);
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
   private readonly isEnglish = inject(LangClasses).isEnglish;
   private readonly realContent = viewChild.required(IonContent);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
 
-  readonly events = signal<PromotionRecord[]>([]);
+  /**
+   * The first list the store holds: there at once, or landing after the screen
+   * was built (a link that started the app), when a waiting move is made.
+   */
+  private readonly storedList = firstFill(
+    this.storageService.watchList<PromotionRecord>(StorageKey.PROMO),
+  );
+  readonly events = computed(() => asPromotions(this.storedList()));
   protected readonly slides = computed(() =>
     this.events().map((record) => ({
       record,
@@ -80,24 +88,22 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   protected readonly shares = computed<ShareContent[]>(() =>
     this.events().map((record, index) => {
       const title = altText(pick(this.isEnglish(), record.englishtitle, record.chinesetitle));
-      return { title, text: title, url: promotionLink(this.websiteUrl, index) };
+      return { title, text: title, url: promotionLink(this.websiteUrl, index, record) };
     }),
   );
 
   private swiper: Swiper | undefined;
   private entered = false;
-  /** The slide that the route named at the latest entry. */
-  private wantedSlide = 0;
+  /** The query of the latest entry: the promotion or slide it names is looked up when the carousel moves. */
+  private wanted: LinkQuery = new URLSearchParams();
   /** An entry asked for a move before the slides existed; it is made when they arrive. */
   private movePending = false;
 
   constructor() {
-    this.loadData();
-
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
-        this.wantedSlide = parseSlideIndex(query.get('slideIndex'));
+        this.wanted = query;
         // While the screen is shown, a new query moves it at once; otherwise the next entry does.
         if (this.entered) this.enter();
       });
@@ -122,10 +128,6 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
     });
 
     inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
-  }
-
-  loadData(): void {
-    void this.storageService.getPromo()?.then((list) => this.events.set(asPromotions(list)));
   }
 
   /** The title names the picture for screen readers. */
@@ -170,6 +172,6 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
       return;
     }
     this.movePending = false;
-    this.swiper.slideTo(clampSlide(this.wantedSlide, count), speed);
+    this.swiper.slideTo(clampSlide(linkedSlide(this.wanted, this.events()), count), speed);
   }
 }

@@ -1,26 +1,23 @@
-import { Component, DOCUMENT, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DOCUMENT, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { createPopup } from '../../ui/popup';
-import { CategoryRecord, ShopRecord } from '../../store/records';
-import { StorageService } from '../../store/storage.service';
+import { CategoryRecord } from '../../store/records';
+import { TAB } from '../../settings/link-addresses';
+import { StorageKey } from '../../store/storage-keys';
 import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';
 import { ShopRowComponent } from '../../ui/shop-list/shop-row.component';
-import { withAllCategories } from '../../ui/shop-list/shop-filter';
-import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
-import { DirectoryChoices } from '../directory-filters/directory-choices';
+import { ShopSearchComponent } from '../../ui/shop-list/shop-search.component';
 import { DirectoryFiltersComponent } from '../directory-filters/directory-filters.component';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
 import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
+import { DirectoryScreen } from '../directory-screen';
 import { openLinkedShops } from '../linked-shop';
-import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShopId, isDirectoryShop } from '../shop-records';
 
@@ -30,7 +27,6 @@ import { ShopId, isDirectoryShop } from '../shop-records';
   imports: [
     IonHeader,
     IonContent,
-    IonSearchbar,
     IonFab,
     IonFabButton,
     TranslatePipe,
@@ -38,6 +34,7 @@ import { ShopId, isDirectoryShop } from '../shop-records';
     CategoryPopupComponent,
     RenderMoreDirective,
     ShopRowComponent,
+    ShopSearchComponent,
     OpenNowComponent,
     DirectoryFiltersComponent,
     MyShopStarComponent,
@@ -45,69 +42,33 @@ import { ShopId, isDirectoryShop } from '../shop-records';
   templateUrl: './tab3-shopping.page.html',
   styleUrl: './tab3-shopping.page.scss',
 })
-export class Tab3_shoppingPage implements ViewWillEnter, ViewDidLeave {
-  private readonly storageService = inject(StorageService);
-  private readonly openNowClock = inject(OpenNowClock);
+export class Tab3_shoppingPage extends DirectoryScreen {
   private readonly document = inject(DOCUMENT);
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
-  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly search = viewChild.required(ShopSearchComponent);
 
-  readonly shops = signal<ShopRecord[]>([]);
-  readonly categories = signal<CategoryRecord[]>([]);
-  readonly isCategoryOpen = signal(false);
-
-  readonly choices = new DirectoryChoices(this.shops, isDirectoryShop);
-  /** Rows are built as the visitor scrolls towards them, two screenfuls at a time. */
-  private readonly list = shopListFilter(
-    this.shops,
-    isDirectoryShop,
-    (shop) => shop.cat,
-    24,
-    this.choices.test,
-  );
+  readonly shops = this.records;
   readonly filteredShops = this.list.list;
+  /** Rows are built as the visitor scrolls towards them, two screenfuls at a time. */
   protected readonly rows = this.list.rows;
 
   constructor() {
-    this.loadData();
-    openLinkedShops(isDirectoryShop, (shopId) => this.showShopDetail(shopId));
-  }
-
-  /** "Open now" is kept up to date only while the directory is shown. */
-  ionViewWillEnter(): void {
-    this.openNowClock.resume();
-  }
-
-  ionViewDidLeave(): void {
-    this.openNowClock.pause();
-  }
-
-  loadData(): void {
-    void this.storageService
-      .getShopCat()
-      ?.then((list) => this.categories.set(withAllCategories(list)));
-    void this.storageService.getShops()?.then((list) => {
-      if (!Array.isArray(list)) return;
-      this.shops.set(list);
+    super({
+      categories: StorageKey.SHOP_CAT,
+      keep: isDirectoryShop,
+      categoryOf: (shop) => shop.cat,
+      chunk: 24,
     });
+    openLinkedShops(TAB.shops, isDirectoryShop, (shopId) => this.showShopDetail(shopId));
   }
 
   get fcShopName(): string {
     return this.list.search();
   }
 
-  get fcCatId(): CategoryRecord['catid'] {
-    return this.list.catId();
-  }
-
-  setCatId(catid: CategoryRecord['catid']): void {
+  override setCatId(catid: CategoryRecord['catid']): void {
     console.log(`shop list filter condition (cat): ${catid}`);
-    this.list.catId.set(catid);
-  }
-
-  /** The search field reports its text once typing has paused for a second. */
-  searchChanged(text: string | null | undefined): void {
-    this.list.search.set(text ?? '');
+    super.setCatId(catid);
   }
 
   showShopDetail(shopId: ShopId): void {
@@ -124,8 +85,8 @@ export class Tab3_shoppingPage implements ViewWillEnter, ViewDidLeave {
     console.log(`focused ${active?.tagName ?? ''} ${active?.className ?? ''}`);
     if (!(active instanceof HTMLInputElement)) {
       console.log('!= input');
-      void this.searchbar()
-        .getInputElement()
+      void this.search()
+        .inputElement()
         .then((input) => {
           input.focus();
           console.log(`get input ${input.name}`);

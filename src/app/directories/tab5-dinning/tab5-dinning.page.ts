@@ -1,10 +1,8 @@
-import { Component, OnInit, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
+import { Component, OnInit, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../ui/accessible-names';
@@ -13,18 +11,16 @@ import { PicturePipe } from '../../ui/picture';
 import { RichTextComponent } from '../../ui/rich-text';
 import { createPopup } from '../../ui/popup';
 import { TextPipe } from '../../ui/text';
-import { CategoryRecord, ShopRecord } from '../../store/records';
-import { StorageService } from '../../store/storage.service';
+import { TAB } from '../../settings/link-addresses';
+import { StorageKey } from '../../store/storage-keys';
 import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';
-import { withAllCategories } from '../../ui/shop-list/shop-filter';
-import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
-import { DirectoryChoices } from '../directory-filters/directory-choices';
+import { ShopSearchComponent } from '../../ui/shop-list/shop-search.component';
 import { DirectoryFiltersComponent } from '../directory-filters/directory-filters.component';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
 import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
+import { DirectoryScreen } from '../directory-screen';
 import { openLinkedShops } from '../linked-shop';
-import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShopId, isRestaurant } from '../shop-records';
 
@@ -39,7 +35,6 @@ import { ShopId, isRestaurant } from '../shop-records';
   imports: [
     IonHeader,
     IonContent,
-    IonSearchbar,
     IonFab,
     IonFabButton,
     TranslatePipe,
@@ -51,6 +46,7 @@ import { ShopId, isRestaurant } from '../shop-records';
     CategoryPopupComponent,
     RenderMoreDirective,
     RichTextComponent,
+    ShopSearchComponent,
     OpenNowComponent,
     DirectoryFiltersComponent,
     MyShopStarComponent,
@@ -58,78 +54,42 @@ import { ShopId, isRestaurant } from '../shop-records';
   templateUrl: './tab5-dinning.page.html',
   styleUrl: './tab5-dinning.page.scss',
 })
-export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
-  private readonly storageService = inject(StorageService);
-  private readonly openNowClock = inject(OpenNowClock);
+export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
 
   shopModal!: ModalShopDetailComponent;
-  readonly dinnings = signal<ShopRecord[]>([]);
-  readonly categories = signal<CategoryRecord[]>([]);
-  readonly isCategoryOpen = signal(false);
-
+  readonly dinnings = this.records;
   /**
    * Only the name is searched, never the address. Cards are built as the visitor
    * scrolls towards them, a screenful at a time (an even count keeps rows whole).
    */
-  readonly choices = new DirectoryChoices(this.dinnings, isRestaurant);
-  private readonly list = shopListFilter(
-    this.dinnings,
-    isRestaurant,
-    (shop) => shop.subcat,
-    12,
-    this.choices.test,
-  );
   readonly filteredDinnings = this.list.list;
   protected readonly cards = this.list.rows;
   /** A card's picture is named by the restaurant, in the display language. */
   protected readonly isEnglish = inject(LangClasses).isEnglish;
 
   constructor() {
+    super({
+      categories: StorageKey.DINE_CAT,
+      keep: isRestaurant,
+      categoryOf: (shop) => shop.subcat,
+      chunk: 12,
+    });
     // The one detail pop-up exists by the time a link's shop has been read from the store.
-    openLinkedShops(isRestaurant, (shopId) => this.shopModal && this.showDinningDetail(shopId));
+    openLinkedShops(
+      TAB.dining,
+      isRestaurant,
+      (shopId) => this.shopModal && this.showDinningDetail(shopId),
+    );
   }
 
   ngOnInit(): void {
     // The one detail pop-up comes first, so it is there for the first tap.
     this.shopModal = createPopup(this.popupSlot(), ModalShopDetailComponent, { reuse: true });
-    this.loadData();
-  }
-
-  /** "Open now" is kept up to date only while the directory is shown. */
-  ionViewWillEnter(): void {
-    this.openNowClock.resume();
-  }
-
-  ionViewDidLeave(): void {
-    this.openNowClock.pause();
-  }
-
-  loadData(): void {
-    void this.storageService
-      .getDineCat()
-      ?.then((list) => this.categories.set(withAllCategories(list)));
-    void this.storageService.getShops()?.then((list) => {
-      if (!Array.isArray(list)) return;
-      this.dinnings.set(list);
-    });
   }
 
   get fcDinningName(): string {
     return this.list.search();
-  }
-
-  get fcCatId(): CategoryRecord['catid'] {
-    return this.list.catId();
-  }
-
-  setCatId(catid: CategoryRecord['catid']): void {
-    this.list.catId.set(catid);
-  }
-
-  /** The search field reports its text once typing has paused for a second. */
-  searchChanged(text: string | null | undefined): void {
-    this.list.search.set(text ?? '');
   }
 
   showDinningDetail(shopId: ShopId): void {

@@ -1,4 +1,5 @@
 import { Component, ViewContainerRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -8,7 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StorageService } from '../../store/storage.service';
 import { DialogNameDirective, controlName } from '../../ui/accessible-names';
 import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../shell/language';
-import { createPopup } from '../../ui/popup';
+import { OpenSheets, createPopup } from '../../ui/popup';
 
 /**
  * The header strip of every tab screen, with the side menu that reaches the
@@ -35,6 +36,13 @@ export class BannerContainerComponent {
   readonly currLang = signal<string>(this.currentLanguage());
   protected readonly menuName = controlName('menu');
   protected readonly closeName = controlName('close');
+
+  constructor() {
+    // A followed link closes the menu with every other sheet.
+    inject(OpenSheets)
+      .closing.pipe(takeUntilDestroyed())
+      .subscribe(() => this.isModalOpen.set(false));
+  }
 
   setOpen(isOpen: boolean): void {
     this.currLang.set(this.currentLanguage());

@@ -113,6 +113,20 @@ describe('Tab6_privilegePage', () => {
     expect([page.showVip(), page.showKidzClub(), page.showIcoupon()]).toEqual([false, true, false]);
   });
 
+  it("shows both lists and their categories when the store's first fill lands after it was made", async () => {
+    store.values.clear();
+    const page = await made();
+    expect([page.filteredVipShops(), page.filteredKidzShops()]).toEqual([[], []]);
+    expect(page.vipCat().map((c) => c.catid)).toEqual([-1]);
+    store.fill('SHOPS', SHOPS);
+    store.fill('VC_CAT', [{ catid: '5', ename: 'Five' }]);
+    store.fill('KC_CAT', [{ catid: '7', ename: 'Seven' }]);
+    expect(page.filteredVipShops().map((s) => s.shopid)).toEqual([1, 2, 3]);
+    expect(page.filteredKidzShops().map((s) => s.shopid)).toEqual([2, 5]);
+    expect(page.vipCat().map((c) => c.catid)).toEqual([-1, '5']);
+    expect(page.kidzCat().map((c) => c.catid)).toEqual([-1, '7']);
+  });
+
   it('leaves every list empty when the store is not ready', async () => {
     store.ready = false;
     const page = await made();

@@ -1,10 +1,9 @@
-import { Component, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ViewContainerRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,6 +11,7 @@ import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/mo
 import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';
 import { ShopRowComponent } from '../../ui/shop-list/shop-row.component';
+import { ShopSearchComponent } from '../../ui/shop-list/shop-search.component';
 import { withAllCategories } from '../../ui/shop-list/shop-filter';
 import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
@@ -20,10 +20,15 @@ import { LangDirective } from '../../ui/bilingual';
 import { CouponId, CouponListOwner } from '../../ui/coupon-chain';
 import { createPopup } from '../../ui/popup';
 import { CategoryRecord, CouponRecord, ShopRecord, sameCoupon } from '../../store/records';
-import { StorageService } from '../../store/storage.service';
+import { StorageKey } from '../../store/storage-keys';
+import { StorageService, firstFill } from '../../store/storage.service';
 import { ModalIcouponComponent } from '../modal-icoupon/modal-icoupon.component';
 import { KIDZ_CLUB, VIP_CARD, grantsPrivilege } from './programmes';
 import { PicturePipe } from '../../ui/picture';
+
+/** A category pop-up's rows: none while the store has not answered, else "All Categories" first. */
+const categoryRows = (stored: readonly CategoryRecord[] | null | undefined): CategoryRecord[] =>
+  stored === undefined ? [] : withAllCategories(stored);
 
 /** The values of the segment control, one per list. */
 export const SEGMENTS = [
@@ -35,7 +40,8 @@ export const SEGMENTS = [
 /**
  * What members get: the shops with a VIP-card privilege, the shops with a
  * Kidz-club privilege, and the phone's coupons. The shop and category lists are
- * read once, when the screen is made; the coupons each time their segment is chosen.
+ * the first the store holds (at once, or when its first fill lands); the coupons
+ * are read each time their segment is chosen.
  */
 @Component({
   selector: 'app-tab6_privilege',
@@ -46,7 +52,7 @@ export const SEGMENTS = [
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonSearchbar,
+    ShopSearchComponent,
     IonFab,
     IonFabButton,
     TranslatePipe,
@@ -70,7 +76,17 @@ export class Tab6_privilegePage implements CouponListOwner {
   readonly showVip = signal(true);
   readonly showKidzClub = signal(false);
   readonly showIcoupon = signal(false);
-  readonly shops = signal<ShopRecord[]>([]);
+  private readonly storedShops = firstFill(
+    this.storageService.watchList<ShopRecord>(StorageKey.SHOPS),
+  );
+  private readonly storedVipCat = firstFill(
+    this.storageService.watchList<CategoryRecord>(StorageKey.VC_CAT),
+  );
+  private readonly storedKidzCat = firstFill(
+    this.storageService.watchList<CategoryRecord>(StorageKey.KC_CAT),
+  );
+  /** The first shop list the store holds: there at once, or landing after the screen was built. */
+  readonly shops = computed(() => this.storedShops() ?? []);
   /** Rows are built as the visitor scrolls towards them, so that a long shop list paints at once. */
   private readonly vipList = shopListFilter(
     this.shops,
@@ -86,25 +102,39 @@ export class Tab6_privilegePage implements CouponListOwner {
   );
   readonly filteredVipShops = this.vipList.list;
   readonly filteredKidzShops = this.kidzList.list;
-  protected readonly vipRows = this.vipList.rows;
-  protected readonly kidzRows = this.kidzList.rows;
-  readonly vipCat = signal<CategoryRecord[]>([]);
-  readonly kidzCat = signal<CategoryRecord[]>([]);
+  readonly vipCat = computed(() => categoryRows(this.storedVipCat()));
+  readonly kidzCat = computed(() => categoryRows(this.storedKidzCat()));
   readonly icoupons = signal<CouponRecord[]>([]);
   readonly isVipCatOpen = signal(false);
   readonly isKidzCatOpen = signal(false);
+  /** The two shop lists, each with its category button and pop-up, drawn by one block. */
+  protected readonly shopLists = [
+    {
+      name: 'vip',
+      shown: this.showVip,
+      rows: this.vipList.rows,
+      search: (text: string) => this.vipSearchChanged(text),
+      categories: this.vipCat,
+      categoryOpen: this.isVipCatOpen,
+      choose: (catid: CategoryRecord['catid']) => this.setVipCatId(catid),
+    },
+    {
+      name: 'kidz',
+      shown: this.showKidzClub,
+      rows: this.kidzList.rows,
+      search: (text: string) => this.kidzSearchChanged(text),
+      categories: this.kidzCat,
+      categoryOpen: this.isKidzCatOpen,
+      choose: (catid: CategoryRecord['catid']) => this.setKidzCatId(catid),
+    },
+  ] as const;
 
   constructor() {
     this.loadData();
   }
 
+  /** The shop and category lists follow the store (`firstFill`); the coupons are read now. */
   loadData(): void {
-    void this.storageService.getVcCat()?.then((list) => this.vipCat.set(withAllCategories(list)));
-    void this.storageService.getKcCat()?.then((list) => this.kidzCat.set(withAllCategories(list)));
-    void this.storageService.getShops()?.then((list) => {
-      if (!Array.isArray(list)) return;
-      this.shops.set(list);
-    });
     void this.storageService.getIcoupon()?.then((list) => {
       if (Array.isArray(list)) this.icoupons.set(list);
     });

@@ -1,4 +1,5 @@
-import { Component, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,6 +8,7 @@ import { SheetHeaderComponent } from '../../sheet-header/sheet-header.component'
 import { LangDirective } from '../../bilingual';
 import { TextPipe } from '../../text';
 import { CategoryRecord } from '../../../store/records';
+import { OpenSheets } from '../../popup';
 
 /**
  * The category choice of the screens that filter shops by category: a titled
@@ -89,6 +91,15 @@ export class CategoryPopupComponent {
   readonly backdropDismiss = input(false);
   readonly chosen = output<CategoryRecord['catid']>();
   readonly closed = output<void>();
+
+  constructor() {
+    // A followed link closes the open sheets; the hosting screen clears its flag on `closed`.
+    inject(OpenSheets)
+      .closing.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.isOpen()) this.closed.emit();
+      });
+  }
 
   protected choose(category: CategoryRecord): void {
     this.chosen.emit(category.catid);

@@ -1,0 +1,178 @@
+/**
+ * Every address of the app that a link may carry: the tab paths, the query keys
+ * each tab acts on, the links the app hands out and the readers of what a link
+ * brings in. Sharing, the phone's app-link event, the route table and the screens
+ * all go through here, so that what the app hands out is what it follows.
+ */
+
+/** The tab shell's own path; every link into the app lies below it. */
+export const TABS_MAIN = '/tabs_main';
+
+/** The route name of each tab under the tab shell. */
+export const TAB = {
+  home: 'tab1_home',
+  promotions: 'tab2_whatshot',
+  shops: 'tab3_shopping',
+  vip: 'tab4_vip',
+  dining: 'tab5_dinning',
+  privilege: 'tab6_privilege',
+  parking: 'tab7_parking',
+} as const;
+
+export type TabName = (typeof TAB)[keyof typeof TAB];
+
+/** The address of a tab inside the app. */
+export const tabPath = (tab: TabName): string => `${TABS_MAIN}/${tab}`;
+
+/** Where an unknown or mangled address leads. */
+export const HOME_PATH = tabPath(TAB.home);
+
+/** The query keys of links: a shop of a directory, a slide of the carousel, a promotion by its digest. */
+export const LINK_KEY = {
+  shop: 'shopid',
+  slide: 'slideIndex',
+  promotion: 'promo',
+} as const;
+
+/** The keys each tab acts on; a link keeps only these, everything else in its address is dropped. */
+const TAB_KEYS: Readonly<Record<TabName, readonly string[]>> = {
+  [TAB.home]: [],
+  [TAB.promotions]: [LINK_KEY.slide, LINK_KEY.promotion],
+  [TAB.shops]: [LINK_KEY.shop],
+  [TAB.vip]: [],
+  [TAB.dining]: [LINK_KEY.shop],
+  [TAB.privilege]: [],
+  [TAB.parking]: [],
+};
+
+const TAB_NAMES = new Set<string>(Object.values(TAB));
+const isTabName = (name: string): name is TabName => TAB_NAMES.has(name);
+
+/** What a link's query offers: a route's query map and `URLSearchParams` both do. */
+export interface LinkQuery {
+  get(name: string): string | null;
+}
+
+/** The fields a promotion is known by: its pictures, which the centre replaces only with the promotion. */
+export interface PromotionPictures {
+  readonly iphonebanner?: unknown;
+  readonly iphonebannerc?: unknown;
+  readonly englishimage?: unknown;
+  readonly chineseimage?: unknown;
+}
+
+/**
+ * The key that names a promotion in a link. Promotion records carry no id, so it
+ * is a short digest (32-bit FNV-1a, eight hex digits) of the picture addresses;
+ * a promotion without any picture has none.
+ */
+export function promotionKey(promotion: PromotionPictures | null | undefined): string | null {
+  if (typeof promotion !== 'object' || promotion === null) return null;
+  const pictures = [
+    promotion.iphonebanner,
+    promotion.iphonebannerc,
+    promotion.englishimage,
+    promotion.chineseimage,
+  ].map((field) => (typeof field === 'string' ? field.trim() : ''));
+  if (pictures.every((picture) => picture === '')) return null;
+  let hash = 0x811c9dc5;
+  for (const char of pictures.join('\n')) {
+    hash ^= char.codePointAt(0)!;
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** The link that opens a shop's detail in its directory: restaurants in the dining directory. */
+export function shopLink(websiteUrl: string, shopId: number, isRestaurant: boolean): string {
+  const tab = isRestaurant ? TAB.dining : TAB.shops;
+  return `${websiteUrl}${tabPath(tab)}?${new URLSearchParams({ [LINK_KEY.shop]: String(shopId) })}`;
+}
+
+/**
+ * The link that opens the carousel at a promotion: its slide, and its own key,
+ * which wins over the slide wherever the promotion is still there.
+ */
+export function promotionLink(
+  websiteUrl: string,
+  slideIndex: number,
+  promotion?: PromotionPictures | null,
+): string {
+  const query = new URLSearchParams({ [LINK_KEY.slide]: String(slideIndex) });
+  const key = promotionKey(promotion);
+  if (key) query.set(LINK_KEY.promotion, key);
+  return `${websiteUrl}${tabPath(TAB.promotions)}?${query}`;
+}
+
+/** The address inside the app of a tab with the query of a link, as the router takes it. */
+export function tabTarget(tab: TabName, query: Readonly<Record<string, string>> = {}): string {
+  const search = new URLSearchParams(query).toString();
+  return search ? `${tabPath(tab)}?${search}` : tabPath(tab);
+}
+
+/**
+ * Where a link into the app leads, as an address inside the app, or null for a
+ * link that is not one: another scheme, host or port, credentials, or a path
+ * outside the tab shell. A path under the tab shell that names no tab (other
+ * letter case, a further segment, an encoded "?") leads home. Only the tab's own
+ * keys are passed on, as text: the screen judges them.
+ */
+export function appLinkTarget(url: string, linkHost: string): string | null {
+  if (linkHost === '') return null;
+  let link: URL;
+  try {
+    link = new URL(url);
+  } catch {
+    return null;
+  }
+  if (
+    link.protocol !== 'https:' ||
+    link.host !== linkHost.toLowerCase() ||
+    link.username ||
+    link.password
+  )
+    return null;
+  const path = link.pathname.replace(/\/+$/, '');
+  if (path !== TABS_MAIN && !path.startsWith(`${TABS_MAIN}/`)) return null;
+  const name = path.slice(TABS_MAIN.length + 1);
+  if (!isTabName(name)) return HOME_PATH;
+  const query: Record<string, string> = {};
+  for (const key of TAB_KEYS[name]) {
+    const value = link.searchParams.get(key);
+    if (value !== null) query[key] = value;
+  }
+  return tabTarget(name, query);
+}
+
+/** The shop a link names: plain decimal digits only, as a number; null for anything else. */
+export function linkedShopId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
+/**
+ * The slide named by `slideIndex`: read as a base-10 whole number, with a
+ * missing, unreadable or negative value counting as the first slide.
+ */
+export function parseSlideIndex(value: string | null | undefined): number {
+  const index = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(index) && index > 0 ? index : 0;
+}
+
+/** The promotion key a link names, or null for anything that is not one. */
+export function linkedPromotionKey(value: unknown): string | null {
+  return typeof value === 'string' && /^[0-9a-f]{8}$/.test(value) ? value : null;
+}
+
+/**
+ * The slide a promotions link asks for among these promotions: the one its key
+ * names where that promotion is there, otherwise its `slideIndex`.
+ */
+export function linkedSlide(
+  query: LinkQuery,
+  promotions: readonly (PromotionPictures | null | undefined)[],
+): number {
+  const key = linkedPromotionKey(query.get(LINK_KEY.promotion));
+  const named = key === null ? -1 : promotions.findIndex((p) => promotionKey(p) === key);
+  return named >= 0 ? named : parseSlideIndex(query.get(LINK_KEY.slide));
+}
