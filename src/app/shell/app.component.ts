@@ -5,8 +5,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { LINKS } from '../platform/links';
 import { StorageService } from '../store/storage.service';
-import { FALLBACK_LANGUAGE, LANGUAGES, applyStoredLanguage } from './language';
+import { FALLBACK_LANGUAGE, LANGUAGES, applyStoredLanguage, pageLanguage } from './language';
 import { guardLinks } from './link-guard';
+import { SIMPLIFIED } from './simplified/simplified-script';
 
 @Component({
   selector: 'app-root',
@@ -27,8 +28,16 @@ export class AppComponent {
     const doc = inject(DOCUMENT);
     guardLinks(doc, inject(LINKS));
     const root = doc.documentElement;
-    this.translate.onLangChange
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ lang }) => (root.lang = lang === 'en' ? 'en' : 'zh-Hant'));
+    let simplifiedFaces: HTMLLinkElement | undefined;
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {
+      root.lang = pageLanguage(lang);
+      // The Simplified faces, and the font stacks that put them first, only once the language is chosen.
+      if (lang === SIMPLIFIED && !simplifiedFaces) {
+        simplifiedFaces = doc.createElement('link');
+        simplifiedFaces.rel = 'stylesheet';
+        simplifiedFaces.href = 'noto-sans-sc.css';
+        doc.head.append(simplifiedFaces);
+      }
+    });
   }
 }

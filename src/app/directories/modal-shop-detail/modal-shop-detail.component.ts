@@ -13,7 +13,7 @@ import {
   ReturnToCoupon,
   ReturnToDetails,
 } from '../../shell/coupon-chain';
-import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
+import { LangClasses, LangDirective } from '../../shell/bilingual';
 import { Popup, createPopup } from '../../shell/popup';
 import { PicturePipe } from '../../shell/picture';
 import { asText } from '../../shell/text';
@@ -39,7 +39,7 @@ function reopenDetails(returnToCoupon: ReturnToCoupon | undefined): ReturnToDeta
 }
 
 /** Accessible names of the two action buttons; the dictionaries have no text for "call". */
-const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
+const CALL_LABEL = { en: 'Call', zh: '致電', simplified: '拨打电话' } as const;
 
 /**
  * One shop or restaurant: picture, name with call and map buttons, phone,
@@ -275,19 +275,19 @@ export class ModalShopDetailComponent extends Popup {
 
   protected readonly websiteTarget = computed(() => `http://${this.shopWebsite()}`);
   protected readonly callLabel = computed(() =>
-    pick(this.langClasses.isEnglish(), CALL_LABEL.en, CALL_LABEL.zh),
+    this.langClasses.text(CALL_LABEL.en, CALL_LABEL.zh, CALL_LABEL.simplified),
   );
   protected readonly closeName = controlName('close');
   /** The shop's picture is named by the shop, in the display language. */
   protected readonly pictureName = computed(() =>
-    altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName())),
+    this.langClasses.text(altText(this.shopEName()), altText(this.shopCName())),
   );
 
   /** The shop's link with its name in the display language, as plain text. */
   protected readonly shareContent = computed<ShareContent | null>(() => {
     const url = this.link();
     if (!url) return null;
-    const name = altText(pick(this.langClasses.isEnglish(), this.shopEName(), this.shopCName()));
+    const name = this.langClasses.text(altText(this.shopEName()), altText(this.shopCName()));
     return { title: name, text: name, url };
   });
 

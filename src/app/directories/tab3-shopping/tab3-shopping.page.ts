@@ -15,6 +15,7 @@ import { RenderMoreDirective } from '../../shell/shop-list/render-more';
 import { ShopRowComponent } from '../../shell/shop-list/shop-row.component';
 import { withAllCategories } from '../../shell/shop-list/shop-filter';
 import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
+import { SimplifiedScript } from '../../shell/simplified/simplified-script';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
 import { openLinkedShops } from '../linked-shop';
 import { OpenNowClock } from '../open-now/open-now-clock';
@@ -52,7 +53,13 @@ export class Tab3_shoppingPage implements ViewWillEnter, ViewDidLeave {
   readonly isCategoryOpen = signal(false);
 
   /** Rows are built as the visitor scrolls towards them, two screenfuls at a time. */
-  private readonly list = shopListFilter(this.shops, isDirectoryShop, (shop) => shop.cat, 24);
+  private readonly list = shopListFilter(
+    this.shops,
+    isDirectoryShop,
+    (shop) => shop.cat,
+    24,
+    inject(SimplifiedScript).conversion,
+  );
   readonly filteredShops = this.list.list;
   protected readonly rows = this.list.rows;
 

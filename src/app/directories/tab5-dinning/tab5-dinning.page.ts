@@ -19,6 +19,7 @@ import { CategoryPopupComponent } from '../../shell/shop-list/category-popup/cat
 import { RenderMoreDirective } from '../../shell/shop-list/render-more';
 import { withAllCategories } from '../../shell/shop-list/shop-filter';
 import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
+import { SimplifiedScript } from '../../shell/simplified/simplified-script';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
 import { openLinkedShops } from '../linked-shop';
 import { OpenNowClock } from '../open-now/open-now-clock';
@@ -67,7 +68,13 @@ export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
    * Only the name is searched, never the address. Cards are built as the visitor
    * scrolls towards them, a screenful at a time (an even count keeps rows whole).
    */
-  private readonly list = shopListFilter(this.dinnings, isRestaurant, (shop) => shop.subcat, 12);
+  private readonly list = shopListFilter(
+    this.dinnings,
+    isRestaurant,
+    (shop) => shop.subcat,
+    12,
+    inject(SimplifiedScript).conversion,
+  );
   readonly filteredDinnings = this.list.list;
   protected readonly cards = this.list.rows;
   /** A card's picture is named by the restaurant, in the display language. */

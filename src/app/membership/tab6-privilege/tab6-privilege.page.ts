@@ -14,6 +14,7 @@ import { RenderMoreDirective } from '../../shell/shop-list/render-more';
 import { ShopRowComponent } from '../../shell/shop-list/shop-row.component';
 import { withAllCategories } from '../../shell/shop-list/shop-filter';
 import { shopListFilter } from '../../shell/shop-list/shop-list-filter';
+import { SimplifiedScript } from '../../shell/simplified/simplified-script';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../shell/accessible-names';
 import { LangDirective } from '../../shell/bilingual';
@@ -77,12 +78,14 @@ export class Tab6_privilegePage implements CouponListOwner {
     (shop) => grantsPrivilege(shop, VIP_CARD),
     (shop) => shop.cat,
     24,
+    inject(SimplifiedScript).conversion,
   );
   private readonly kidzList = shopListFilter(
     this.shops,
     (shop) => grantsPrivilege(shop, KIDZ_CLUB),
     (shop) => shop.cat,
     24,
+    inject(SimplifiedScript).conversion,
   );
   readonly filteredVipShops = this.vipList.list;
   readonly filteredKidzShops = this.kidzList.list;

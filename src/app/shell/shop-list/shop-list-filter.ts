@@ -1,5 +1,6 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { CategoryRecord, ShopRecord } from '../../store/records';
+import type { Conversion } from '../simplified/simplified-script';
 import { growingList } from './render-more';
 import { ALL_CATEGORIES, matchesCategory, matchesName } from './shop-filter';
 
@@ -19,21 +20,25 @@ export interface ShopListFilter {
  * The list of the shop directory, the dining directory and each privilege list.
  * `keep` says which records belong to the list at all, `categoryOf` names the
  * field that the screen's categories classify (`cat` for shops, `subcat` for
- * restaurants), `chunk` how many rows are built at a time.
+ * restaurants), `chunk` how many rows are built at a time, `chinese` the conversion
+ * in which Chinese names are shown (`SimplifiedScript.conversion`).
  */
 export function shopListFilter(
   source: Signal<readonly ShopRecord[]>,
   keep: (shop: ShopRecord) => boolean,
   categoryOf: (shop: ShopRecord) => unknown,
   chunk: number,
+  chinese: Signal<Conversion | null> = signal(null),
 ): ShopListFilter {
   const search = signal('');
   const catId = signal<CategoryRecord['catid']>(ALL_CATEGORIES);
   const list = computed(() => {
     const text = search();
     const catid = catId();
+    const convert = chinese();
     return source().filter(
-      (shop) => keep(shop) && matchesName(shop, text) && matchesCategory(categoryOf(shop), catid),
+      (shop) =>
+        keep(shop) && matchesName(shop, text, convert) && matchesCategory(categoryOf(shop), catid),
     );
   });
   return { search, catId, list, rows: growingList(list, chunk) };
