@@ -33,6 +33,13 @@ export class SimplifiedScript {
   /** The conversion in force: set while Simplified Chinese is shown, otherwise null. */
   readonly conversion = computed(() => (this.isSimplified() ? this.loaded() : null));
 
+  constructor() {
+    // Also where the dictionary was already loaded and an earlier load of the converter failed.
+    this.translate.onLangChange.subscribe(({ lang }) => {
+      if (lang === SIMPLIFIED) void this.load();
+    });
+  }
+
   /** A Chinese content text as the visitor reads it now. */
   chinese(text: string): string {
     const convert = this.conversion();
