@@ -111,7 +111,10 @@ test('a search typed in Simplified finds the shop by its converted name; what is
     (window as unknown as { __shared: ShareData[] }).__shared = shared;
     Object.defineProperty(navigator, 'share', {
       configurable: true,
-      value: (data: ShareData) => void shared.push({ ...data }) ?? Promise.resolve(),
+      value: (data: ShareData) => {
+        shared.push({ ...data });
+        return Promise.resolve();
+      },
     });
   });
   await startOnce(page, consoleLog);
