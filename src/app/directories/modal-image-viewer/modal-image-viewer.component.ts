@@ -1,8 +1,9 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DialogNameDirective, altText, controlName } from '../../shell/accessible-names';
 import { Popup } from '../../shell/popup';
+import { SimplifiedScript } from '../../shell/simplified/simplified-script';
 import { ZoomableImageComponent } from '../../shell/zoomable-image/zoomable-image.component';
 
 /** A promotion picture on its own, to zoom and pan. Only its close button closes it. */
@@ -41,10 +42,12 @@ export class ModalImageViewerComponent extends Popup {
   /** The promotion's title in the picture's language, which names the picture. */
   readonly imgAlt = signal('');
   protected readonly closeName = controlName('close');
+  private readonly script = inject(SimplifiedScript);
 
   show(address: string, title: unknown = ''): void {
     this.imgSrc.set(address);
-    this.imgAlt.set(altText(title));
+    // In Simplified Chinese only the Chinese picture can be tapped; its title reads as shown.
+    this.imgAlt.set(this.script.chinese(altText(title)));
     this.open();
   }
 }

@@ -78,7 +78,7 @@ export class Tab5_dinningPage implements OnInit, ViewWillEnter, ViewDidLeave {
   readonly filteredDinnings = this.list.list;
   protected readonly cards = this.list.rows;
   /** A card's picture is named by the restaurant, in the display language. */
-  protected readonly isEnglish = inject(LangClasses).isEnglish;
+  protected readonly langClasses = inject(LangClasses);
 
   constructor() {
     // The one detail pop-up exists by the time a link's shop has been read from the store.
