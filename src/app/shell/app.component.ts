@@ -4,10 +4,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { LINKS } from '../platform/links';
+import { TEXT_ZOOM } from '../platform/text-zoom';
 import { StorageService } from '../store/storage.service';
 import { FALLBACK_LANGUAGE, LANGUAGES, applyStoredLanguage, pageLanguage } from './language';
 import { guardLinks } from './link-guard';
 import { SIMPLIFIED } from './simplified/simplified-script';
+import { followSystemTextSize } from './text-size';
 
 @Component({
   selector: 'app-root',
@@ -27,6 +29,7 @@ export class AppComponent {
 
     const doc = inject(DOCUMENT);
     guardLinks(doc, inject(LINKS));
+    followSystemTextSize(inject(TEXT_ZOOM));
     const root = doc.documentElement;
     let simplifiedFaces: HTMLLinkElement | undefined;
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {
