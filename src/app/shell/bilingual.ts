@@ -11,7 +11,6 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { SimplifiedScript } from './simplified/simplified-script';
-import { showConverted } from './simplified/shown-text';
 
 /**
  * The classes that show one element of a bilingual pair and hide the other,
@@ -74,8 +73,8 @@ export class LangDirective {
     });
     const script = inject(SimplifiedScript);
     effect((onCleanup) => {
-      const convert = this.appLang() === 'zh' ? script.conversion() : null;
-      if (convert) onCleanup(showConverted(element, convert));
+      const show = this.appLang() === 'zh' ? script.showing() : null;
+      if (show) onCleanup(show(element));
     });
   }
 }

@@ -10,8 +10,7 @@ import { SimplifiedScript } from './simplified-script';
 @Component({
   imports: [LangDirective],
   template: `<p>
-    <span appLang="en">{{ en() }}</span
-    ><span appLang="zh" [innerHTML]="zh()"></span>
+    <span appLang="en">{{ en() }}</span><span appLang="zh" [innerHTML]="zh()"></span>
   </p>`,
 })
 class PairHost {

@@ -2,12 +2,18 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
+import type { showConverted } from './shown-text';
 
 /** The display language whose content texts are the Chinese ones converted to Simplified script. */
 export const SIMPLIFIED = 'zh_HANS';
 
 /** A conversion of one text; the same text always gives the same result. */
 export type Conversion = (text: string) => string;
+
+interface Converter {
+  readonly convert: Conversion;
+  readonly show: typeof showConverted;
+}
 
 // Enough for every content text of a large centre; past it the memory starts afresh.
 const REMEMBERED = 20_000;
@@ -25,13 +31,23 @@ export class SimplifiedScript {
     this.translate.onLangChange.pipe(map(({ lang }): string | null => lang)),
     { initialValue: this.translate.getCurrentLang() },
   );
-  private readonly loaded = signal<Conversion | null>(null);
+  private readonly loaded = signal<Converter | null>(null);
   private loading: Promise<void> | undefined;
 
   /** True while Simplified Chinese is the display language. */
   readonly isSimplified = computed(() => this.language() === SIMPLIFIED);
   /** The conversion in force: set while Simplified Chinese is shown, otherwise null. */
-  readonly conversion = computed(() => (this.isSimplified() ? this.loaded() : null));
+  readonly conversion = computed(() =>
+    this.isSimplified() ? (this.loaded()?.convert ?? null) : null,
+  );
+  /**
+   * While Simplified Chinese is shown: shows an element's texts converted until the
+   * returned stop is called (`showConverted`); otherwise null.
+   */
+  readonly showing = computed(() => {
+    const converter = this.isSimplified() ? this.loaded() : null;
+    return converter ? (element: Element) => converter.show(element, converter.convert) : null;
+  });
 
   constructor() {
     // Also where the dictionary was already loaded and an earlier load of the converter failed.
@@ -52,7 +68,8 @@ export class SimplifiedScript {
    */
   load(): Promise<void> {
     this.loading ??= import('./hk-to-mainland').then(
-      ({ hongKongToMainland }) => this.loaded.set(remembering(hongKongToMainland())),
+      ({ hongKongToMainland, showConverted }) =>
+        this.loaded.set({ convert: remembering(hongKongToMainland()), show: showConverted }),
       () => {
         this.loading = undefined;
       },
