@@ -15,16 +15,22 @@ export interface TextZoomPort {
   onResume(listener: () => void): void;
 }
 
-/** The plug-in loads with the first question, not with the app's start-up code. */
+/**
+ * The plug-in loads with the first question, not with the app's start-up code. Its
+ * proxy answers every property, `then` included, so it is never itself the value of
+ * a promise: that would take it for a promise and call `then` on it.
+ */
 class NativeTextZoom implements TextZoomPort {
-  private readonly plugin = () => import('@capacitor/text-zoom').then(({ TextZoom }) => TextZoom);
+  private readonly plugin = import('@capacitor/text-zoom');
 
   async preferred(): Promise<number | null> {
-    return (await (await this.plugin()).getPreferred()).value;
+    const { TextZoom } = await this.plugin;
+    return (await TextZoom.getPreferred()).value;
   }
 
   async apply(factor: number): Promise<void> {
-    await (await this.plugin()).set({ value: factor });
+    const { TextZoom } = await this.plugin;
+    await TextZoom.set({ value: factor });
   }
 
   onResume(listener: () => void): void {
