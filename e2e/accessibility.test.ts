@@ -5,7 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ContentServer } from '../content-server/server';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
+import hans from '../src/assets/i18n/zh_HANS.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
+import { hongKongToMainland } from '../src/app/ui/simplified/hk-to-mainland';
 import {
   animationsAtRest,
   expect,
@@ -25,21 +27,26 @@ const CONTENT = readJson('../content-server/content.json') as {
   shuttle: { edesc: string; cdesc: string }[];
 };
 
-type Lang = 'en' | 'zh_HANT';
+type Lang = 'en' | 'zh_HANT' | 'zh_HANS';
 const LANGUAGES: readonly [Lang, string][] = [
   ['en', 'English'],
   ['zh_HANT', 'Chinese'],
+  ['zh_HANS', 'Simplified Chinese'],
 ];
+const DICTIONARIES = { en, zh_HANT: zh, zh_HANS: hans };
+/** Chinese content as Simplified Chinese shows it. */
+const toSimplified = hongKongToMainland();
 
 /** A dictionary text in a language, as the translate pipe gives it. */
 function words(lang: Lang, key: string): string {
   const [section, name] = key.split('.');
-  return ((lang === 'en' ? en : zh) as Record<string, Record<string, string>>)[section][name];
+  return (DICTIONARIES[lang] as Record<string, Record<string, string>>)[section][name];
 }
 
 /** The names the app gives its icon-only controls (the dictionaries have no text for them). */
-const CLOSE: Record<Lang, string> = { en: 'Close', zh_HANT: '關閉' };
-const MENU: Record<Lang, string> = { en: 'Menu', zh_HANT: '選單' };
+const CLOSE: Record<Lang, string> = { en: 'Close', zh_HANT: '關閉', zh_HANS: '关闭' };
+const MENU: Record<Lang, string> = { en: 'Menu', zh_HANT: '選單', zh_HANS: '菜单' };
+const CALL: Record<Lang, string> = { en: 'Call', zh_HANT: '致電', zh_HANS: '拨打电话' };
 
 /** A server text as a screen reader speaks it: without markup, character references read. */
 function spoken(html: string): string {
@@ -50,8 +57,10 @@ function spoken(html: string): string {
     .trim();
 }
 
-const bilingual = (lang: Lang, english: string, chinese: string) =>
-  spoken(lang === 'en' ? english : chinese);
+const bilingual = (lang: Lang, english: string, chinese: string) => {
+  if (lang === 'en') return spoken(english);
+  return lang === 'zh_HANS' ? toSimplified(spoken(chinese)) : spoken(chinese);
+};
 
 // ---- starting the app ----
 
@@ -518,9 +527,7 @@ const POPUPS: View[] = [
       const detail = sheet(page, 'shop-detail-sheet');
       const name = await detail.locator('.shop-name > .lang_show').textContent();
       expect((await shownAlts(detail.locator('.detail-body')))[0]).toBe(name);
-      await expect(
-        detail.getByRole('button', { name: lang === 'en' ? 'Call' : '致電', exact: true }),
-      ).toBeVisible();
+      await expect(detail.getByRole('button', { name: CALL[lang], exact: true })).toBeVisible();
       await expect(
         detail.getByRole('button', { name: words(lang, 'label.location'), exact: true }),
       ).toBeVisible();
@@ -693,6 +700,9 @@ test.describe('names that follow the display language', () => {
     await topSheet(page).getByRole('button', { name: CLOSE.en, exact: true }).click();
 
     await openMenu(page, 'app-tab3_shopping');
+    await pickLanguage(page, 'zh_HANS');
+    await expect(html).toHaveAttribute('lang', 'zh-Hans');
+    await expect(page.getByRole('dialog', { name: MENU.zh_HANS, exact: true })).toBeVisible();
     await pickLanguage(page, 'zh_HANT');
     await expect(html).toHaveAttribute('lang', 'zh-Hant');
     await expect(page.getByRole('dialog', { name: MENU.zh_HANT, exact: true })).toBeVisible();

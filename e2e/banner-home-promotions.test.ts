@@ -277,6 +277,7 @@ test.describe('side menu and language', () => {
     await expect(page.locator('#menu_language_button ion-segment-button')).toHaveText([
       '中文',
       'English',
+      '简体中文',
     ]);
     await expect(
       page.locator('#menu_language_button ion-segment-button[value="zh_HANT"]'),

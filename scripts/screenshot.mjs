@@ -1,15 +1,23 @@
 #!/usr/bin/env node
 // Takes a phone-size screenshot of one screen of the built app, served by the local
-// content server, in a display language, for looking at what a visitor sees:
+// content server, in a display language (en, zh_HANT or zh_HANS), for looking at what
+// a visitor sees:
 //   npx tsx scripts/screenshot.mjs /tabs_main/tab3_shopping en /tmp/shops.png [appDir]
 // A link into the app shows a shop's details: /tabs_main/tab3_shopping?shopid=1.
-// TAP='ion-router-outlet .category-button' taps that control first (a pop-up, say).
+// TAP='ion-router-outlet .category-button' taps that control first (a pop-up, say);
+// several controls, one after the other, are separated by ' >> '.
+// TEXT_SIZE=200 draws every text at twice its size, as the phone's largest setting does.
 // The language is written to the store before the app starts, as a returning visitor's.
 import { chromium } from '@playwright/test';
 import { startContentServer } from '../content-server/server.ts';
 
 const [path = '/tabs_main/tab1_home', lang = 'zh_HANT', out = '/tmp/screen.png', appDir] =
   process.argv.slice(2);
+const LANGUAGES = ['en', 'zh_HANT', 'zh_HANS'];
+if (!LANGUAGES.includes(lang)) {
+  console.error(`The language is one of ${LANGUAGES.join(', ')}, not ${lang}.`);
+  process.exit(2);
+}
 const server = await startContentServer({ port: 0, ...(appDir ? { appDir } : {}) });
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
@@ -59,14 +67,23 @@ try {
   );
   await page.goto(server.url + path);
   await page.waitForLoadState('networkidle');
-  if (process.env['TAP']) {
-    // The sheet is shown once Ionic reports that its entering animation is over.
-    await page.evaluate(() => {
-      window.presented = new Promise((resolve) =>
-        document.addEventListener('ionModalDidPresent', resolve, { once: true }),
-      );
+  if (process.env['TEXT_SIZE']) {
+    // The page's text size, as a phone hands its setting to the web view (Ionic turns it off on the body).
+    const size = `${Number(process.env['TEXT_SIZE'])}%`;
+    await page.addStyleTag({
+      content: `html, body { -webkit-text-size-adjust: ${size} !important; text-size-adjust: ${size} !important; }`,
     });
-    await page.locator(process.env['TAP']).first().tap();
+  }
+  for (const control of (process.env['TAP'] ?? '').split(' >> ').filter(Boolean)) {
+    // A sheet is shown once Ionic reports that its entering animation is over.
+    await page.evaluate(() => {
+      window.presented = new Promise((resolve) => {
+        document.addEventListener('ionModalDidPresent', resolve, { once: true });
+        // A control that opens no sheet (a segment, a row that unfolds) is done once drawn.
+        setTimeout(resolve, 1500);
+      });
+    });
+    await page.locator(control).filter({ visible: true }).first().tap();
     await page.evaluate(() => window.presented);
   }
   await page.evaluate(() => document.fonts.ready);

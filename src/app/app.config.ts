@@ -9,10 +9,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { Storage, provideStorage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { AppLinkRouter } from './shell/app-link-router';
 import { provideIonic } from './shell/ionic';
+import { provideDictionaries } from './ui/simplified/dictionary-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,9 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'ios' }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
-    }),
+    provideTranslateService({ loader: provideDictionaries() }),
     {
       provide: Storage,
       useFactory: () => provideStorage(inject(PLATFORM_ID), { name: 'corvelo' }),

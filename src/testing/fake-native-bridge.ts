@@ -3,7 +3,7 @@
  * in Chromium: it makes Capacitor take the page for an iOS or Android web view
  * and answers the plug-in calls that the app's adapters make (app links, the
  * app launcher, the share sheet, the keyboard, local notifications, which it
- * allows), recording each call. Plug-ins it
+ * allows, the system's text size), recording each call. Plug-ins it
  * does not declare run their web versions, as they would without a native part.
  *
  * `page.addInitScript(installFakeNativeBridge, { platform: 'android' })` before
@@ -19,6 +19,8 @@ export interface FakeBridgeOptions {
   refusedUrls?: string[];
   /** The share sheet's answer: the visitor closes it, or it fails. */
   shareFailure?: 'cancel' | 'error';
+  /** The system's text size (1 for 100 %); `window.__fakeTextSize` changes it later. */
+  textSize?: number;
 }
 
 export interface FakeBridgeCall {
@@ -49,6 +51,7 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
   const callback = function (name: string) {
     return { name: name, rtype: 'callback' };
   };
+  const win = window as unknown as Record<string, unknown>;
   const headers = [
     {
       name: 'App',
@@ -66,8 +69,16 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
         promise('cancel'),
       ],
     },
+    // iOS sets the web view's text size in the page itself; only the system's setting is native.
+    {
+      name: 'TextZoom',
+      methods:
+        options.platform === 'ios'
+          ? [promise('getPreferred')]
+          : [promise('get'), promise('getPreferred'), promise('set')],
+    },
   ];
-  const win = window as unknown as Record<string, unknown>;
+  win['__fakeTextSize'] = options.textSize || 1;
   win['CapacitorCustomPlatform'] = { name: options.platform, plugins: {} };
   win['Capacitor'] = {
     PluginHeaders: headers,
@@ -85,6 +96,9 @@ export function installFakeNativeBridge(options: FakeBridgeOptions): void {
       if (plugin === 'App' && method === 'getLaunchUrl') return Promise.resolve(undefined);
       if (plugin === 'LocalNotifications' && /Permissions$/.test(method))
         return Promise.resolve({ display: 'granted' });
+      if (plugin === 'TextZoom' && method === 'getPreferred') {
+        return Promise.resolve({ value: win['__fakeTextSize'] });
+      }
       return Promise.resolve({});
     },
     nativeCallback: function (

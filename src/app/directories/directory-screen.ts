@@ -7,6 +7,7 @@ import { StorageKey } from '../store/storage-keys';
 import { ListKey, StorageService, firstFill } from '../store/storage.service';
 import { DirectoryChoices } from './directory-filters/directory-choices';
 import { OpenNowClock } from './open-now/open-now-clock';
+import { SimplifiedScript } from '../ui/simplified/simplified-script';
 
 /** What sets one directory apart from the other. */
 export interface DirectoryKind {
@@ -58,6 +59,7 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
       kind.keep,
       kind.categoryOf,
       kind.chunk,
+      inject(SimplifiedScript).conversion,
       this.choices.test,
     );
   }

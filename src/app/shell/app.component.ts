@@ -4,9 +4,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { LINKS } from '../platform/links';
+import { TEXT_ZOOM } from '../platform/text-zoom';
 import { StorageService } from '../store/storage.service';
-import { FALLBACK_LANGUAGE, LANGUAGES, applyStoredLanguage } from './language';
+import { FALLBACK_LANGUAGE, LANGUAGES, applyStoredLanguage, pageLanguage } from './language';
 import { guardLinks } from './link-guard';
+import { SIMPLIFIED } from '../ui/simplified/simplified-script';
+import { followSystemTextSize } from './text-size';
 
 @Component({
   selector: 'app-root',
@@ -26,9 +29,18 @@ export class AppComponent {
 
     const doc = inject(DOCUMENT);
     guardLinks(doc, inject(LINKS));
+    followSystemTextSize(inject(TEXT_ZOOM));
     const root = doc.documentElement;
-    this.translate.onLangChange
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ lang }) => (root.lang = lang === 'en' ? 'en' : 'zh-Hant'));
+    let simplifiedFaces: HTMLLinkElement | undefined;
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {
+      root.lang = pageLanguage(lang);
+      // The Simplified faces, and the font stacks that put them first, only once the language is chosen.
+      if (lang === SIMPLIFIED && !simplifiedFaces) {
+        simplifiedFaces = doc.createElement('link');
+        simplifiedFaces.rel = 'stylesheet';
+        simplifiedFaces.href = 'noto-sans-sc.css';
+        doc.head.append(simplifiedFaces);
+      }
+    });
   }
 }

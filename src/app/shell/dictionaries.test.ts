@@ -1,11 +1,14 @@
 import en from '../../assets/i18n/en.json';
+import hans from '../../assets/i18n/zh_HANS.json';
 import zh from '../../assets/i18n/zh_HANT.json';
+import { hongKongToMainland } from '../ui/simplified/hk-to-mainland';
 
 type Dictionary = Record<string, Record<string, unknown>>;
 
 const dictionaries: [string, Dictionary][] = [
   ['en', en],
   ['zh_HANT', zh],
+  ['zh_HANS', hans],
 ];
 
 const themedSites = ['loomcourt', 'saffronrow', 'amberarcade', 'hearthhall', 'kitecorner'];
@@ -38,8 +41,9 @@ describe('dictionaries', () => {
     }
   });
 
-  it('both hold the same keys in the same order', () => {
+  it('all hold the same keys in the same order', () => {
     expect(keysOf(zh)).toEqual(keysOf(en));
+    expect(keysOf(hans)).toEqual(keysOf(en));
   });
 
   // Texts whose ends, breaks or emptiness the screens rely on, and words kept as the centre wrote them.
@@ -68,6 +72,7 @@ describe('dictionaries', () => {
   it.each([
     ['en', en, /^[^<]+<br><br>[^<]+<br><br>[^<]+<br>[^<]+$/],
     ['zh_HANT', zh, /^[^<]+<br><br>[^<]+<br>[^<]+$/],
+    ['zh_HANS', hans, /^[^<]+<br><br>[^<]+<br>[^<]+$/],
   ] as const)(
     '%s about-us text names every themed site and breaks into its blocks',
     (_, dictionary, layout) => {
@@ -86,4 +91,35 @@ describe('dictionaries', () => {
       expect(textOf(dictionary, 'paragraph.shuttlebus')).toMatch(/^[^<]+<br><br>[^<]+$/);
     },
   );
+
+  describe('Simplified Chinese', () => {
+    const convert = hongKongToMainland();
+
+    it('is in mainland script throughout, with the same breaks and ends as the Traditional texts', () => {
+      for (const key of keysOf(hans)) {
+        const text = String(textOf(hans, key));
+        expect(convert(text), key).toBe(text);
+        const traditional = String(textOf(zh, key));
+        expect(text.split('<br>').length, key).toBe(traditional.split('<br>').length);
+        expect([text.startsWith(' '), text.endsWith(' '), text === ''], key).toEqual([
+          traditional.startsWith(' '),
+          traditional.endsWith(' '),
+          traditional === '',
+        ]);
+      }
+    });
+
+    // Where the mainland says it otherwise, the words a mainland reader looks for.
+    it.each([
+      ['tab.parking', '停车'],
+      ['label.parkingprivilege', '停车优惠'],
+      ['label.search', '搜索'],
+      ['label.shopdetails', '店铺信息'],
+      ['label.redeem', '兑换'],
+      ['label.email', '邮箱'],
+      ['message.qrcodenotsupported', '不支持此二维码'],
+    ])('%s reads %j', (key, text) => {
+      expect(textOf(hans, key)).toBe(text);
+    });
+  });
 });

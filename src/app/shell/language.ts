@@ -2,12 +2,18 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageService } from '../store/storage.service';
 
-export const LANGUAGES = ['en', 'zh_HANT'] as const;
+export const LANGUAGES = ['en', 'zh_HANT', 'zh_HANS'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export const FALLBACK_LANGUAGE: Language = 'zh_HANT';
 
 export function isLanguage(value: unknown): value is Language {
-  return value === 'en' || value === 'zh_HANT';
+  return LANGUAGES.includes(value as Language);
+}
+
+/** The page's `lang` for a display language, which picks the script's typeface. */
+export function pageLanguage(code: string | undefined): string {
+  if (code === 'en') return 'en';
+  return code === 'zh_HANS' ? 'zh-Hans' : 'zh-Hant';
 }
 
 /**
@@ -21,7 +27,7 @@ export function applyStoredLanguage(
 ): Promise<void> | undefined {
   return store.getLang()?.then(async (stored) => {
     console.log(`${prefix} - getLang : ${stored ?? 'null'}`);
-    // Only the two offered codes are ever stored; anything else is treated as no choice.
+    // Only the offered codes are ever stored; anything else is treated as no choice.
     const lang = isLanguage(stored) ? stored : FALLBACK_LANGUAGE;
     if (!isLanguage(stored)) store.setLang(lang);
     console.log(`${prefix} - translate.use : ${lang}`);

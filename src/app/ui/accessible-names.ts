@@ -9,25 +9,24 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { LangClasses, pick } from './bilingual';
+import { LangClasses } from './bilingual';
 import { asText } from './text';
 
 /**
  * Names of icon-only controls for which the dictionaries have no text. The
  * dictionaries ship with a fixed set of keys, so these few are kept here, in
- * both languages.
+ * each language.
  */
 export const CONTROL_NAMES = {
-  close: { en: 'Close', zh: '關閉' },
-  menu: { en: 'Menu', zh: '選單' },
+  close: { en: 'Close', zh: '關閉', simplified: '关闭' },
+  menu: { en: 'Menu', zh: '選單', simplified: '菜单' },
 } as const;
 
 /** A control's name in the display language, for `[attr.aria-label]`; call it where a field is initialised. */
 export function controlName(control: keyof typeof CONTROL_NAMES): Signal<string> {
   const classes = inject(LangClasses);
-  return computed(() =>
-    pick(classes.isEnglish(), CONTROL_NAMES[control].en, CONTROL_NAMES[control].zh),
-  );
+  const { en, zh, simplified } = CONTROL_NAMES[control];
+  return computed(() => classes.text(en, zh, simplified));
 }
 
 /**

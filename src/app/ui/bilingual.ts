@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
+import { SimplifiedScript } from './simplified/simplified-script';
 
 /**
  * The classes that show one element of a bilingual pair and hide the other,
@@ -30,6 +31,18 @@ export class LangClasses {
   readonly zh = computed(() => loaded(this.zhLookup(), 'style.lang_zh') ?? 'lang_show');
   /** True while English is the display language. */
   readonly isEnglish = computed(() => this.en() === 'lang_show');
+  private readonly script = inject(SimplifiedScript);
+
+  /**
+   * A bilingual text in the display language, for places that take one text (alt
+   * texts, labels, what is shared); in Simplified Chinese the Chinese text converted,
+   * or `simplified` where the app words it itself. Call it inside a computed.
+   */
+  text(en: string, zh: string, simplified?: string): string {
+    if (this.isEnglish()) return en;
+    if (simplified !== undefined && this.script.isSimplified()) return simplified;
+    return this.script.chinese(zh);
+  }
 }
 
 function loaded(text: unknown, key: string): string | undefined {
@@ -39,7 +52,8 @@ function loaded(text: unknown, key: string): string | undefined {
 /**
  * Marks one element of a bilingual pair: `appLang="en"` on the English element,
  * `appLang="zh"` on the Chinese one, which follows it. Adds the looked-up class to
- * the element's own classes.
+ * the element's own classes. In Simplified Chinese the Chinese element shows its
+ * texts converted, whatever binding writes them.
  */
 @Directive({ selector: '[appLang]' })
 export class LangDirective {
@@ -56,6 +70,11 @@ export class LangDirective {
       if (applied) renderer.removeClass(element, applied);
       renderer.addClass(element, next);
       applied = next;
+    });
+    const script = inject(SimplifiedScript);
+    effect((onCleanup) => {
+      const show = this.appLang() === 'zh' ? script.showing() : null;
+      if (show) onCleanup(show(element));
     });
   }
 }

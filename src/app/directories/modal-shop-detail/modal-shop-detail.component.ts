@@ -6,7 +6,7 @@ import { LINKS } from '../../platform/links';
 import { SETTINGS } from '../../settings/settings';
 import { DialogNameDirective } from '../../ui/accessible-names';
 import { CouponId, CouponListOwner, ReturnToCoupon, ReturnToDetails } from '../../ui/coupon-chain';
-import { LangClasses, LangDirective, pick } from '../../ui/bilingual';
+import { LangClasses, LangDirective } from '../../ui/bilingual';
 import { Popup, createPopup } from '../../ui/popup';
 import { PicturePipe } from '../../ui/picture';
 import { StorageService } from '../../store/storage.service';
@@ -34,7 +34,7 @@ function reopenDetails(returnToCoupon: ReturnToCoupon | undefined): ReturnToDeta
 }
 
 /** Accessible names of the two action buttons; the dictionaries have no text for "call". */
-const CALL_LABEL = { en: 'Call', zh: '致電' } as const;
+const CALL_LABEL = { en: 'Call', zh: '致電', simplified: '拨打电话' } as const;
 
 /**
  * One shop or restaurant: picture, name with call and map buttons, phone,
@@ -65,6 +65,8 @@ export class ModalShopDetailComponent extends Popup {
   private readonly storageService = inject(StorageService);
   private readonly links = inject(LINKS);
   private readonly langClasses = inject(LangClasses);
+  /** Picks a bilingual text for the display language (converted in Simplified Chinese). */
+  private readonly inDisplayLanguage = (en: string, zh: string) => this.langClasses.text(en, zh);
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
   private readonly openNowClock = inject(OpenNowClock);
 
@@ -91,15 +93,11 @@ export class ModalShopDetailComponent extends Popup {
 
   protected readonly websiteTarget = computed(() => `http://${this.shopWebsite()}`);
   protected readonly callLabel = computed(() =>
-    pick(this.langClasses.isEnglish(), CALL_LABEL.en, CALL_LABEL.zh),
+    this.langClasses.text(CALL_LABEL.en, CALL_LABEL.zh, CALL_LABEL.simplified),
   );
   /** The shop's picture is named by the shop, in the display language; sharing hands on its link under that name. */
-  protected readonly pictureName = computed(() =>
-    shopName(this.view(), this.langClasses.isEnglish()),
-  );
-  protected readonly shareContent = computed(() =>
-    shopShare(this.view(), this.langClasses.isEnglish()),
-  );
+  protected readonly pictureName = computed(() => shopName(this.view(), this.inDisplayLanguage));
+  protected readonly shareContent = computed(() => shopShare(this.view(), this.inDisplayLanguage));
 
   /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */
   private reads = 0;

@@ -1,4 +1,5 @@
 import { ShopRecord } from '../../store/records';
+import { pick } from '../../ui/bilingual';
 import { EMPTY_SHOP_VIEW, shopShare, shopView } from './shop-view';
 
 const SITE = 'https://corvelo.test';
@@ -83,11 +84,15 @@ describe('shopShare', () => {
     ['English', true, 'Linen & Loom'],
     ['Chinese', false, '麻紗織坊'],
   ])('in %s: the link under the name as plain text', (_, isEnglish, name) => {
-    expect(shopShare(view, isEnglish)).toEqual({ title: name, text: name, url: link });
+    expect(shopShare(view, (en, zh) => pick(isEnglish, en, zh))).toEqual({
+      title: name,
+      text: name,
+      url: link,
+    });
   });
 
   it('shares nothing for a shop without a link', () => {
-    expect(shopShare({ ...view, link: null }, true)).toBeNull();
-    expect(shopShare(EMPTY_SHOP_VIEW, false)).toBeNull();
+    expect(shopShare({ ...view, link: null }, (en) => en)).toBeNull();
+    expect(shopShare(EMPTY_SHOP_VIEW, (_en, zh) => zh)).toBeNull();
   });
 });

@@ -2,7 +2,6 @@ import type { ShareContent } from '../../platform/share';
 import { shopLink } from '../../settings/link-addresses';
 import { ShopRecord } from '../../store/records';
 import { altText } from '../../ui/accessible-names';
-import { pick } from '../../ui/bilingual';
 import { asText } from '../../ui/text';
 import { isRestaurant } from '../shop-records';
 import { composePrivileges } from './privilege-block';
@@ -61,13 +60,16 @@ export function shopView(shop: ShopRecord, websiteUrl: string): ShopView {
 }
 
 /** The shop's name in the display language as plain text, which also names its picture. */
-export function shopName(view: ShopView, isEnglish: boolean): string {
-  return altText(pick(isEnglish, view.eName, view.cName));
+/** Picks the display language's text of a bilingual pair; Simplified Chinese converts the Chinese one. */
+export type DisplayText = (en: string, zh: string) => string;
+
+export function shopName(view: ShopView, inDisplayLanguage: DisplayText): string {
+  return inDisplayLanguage(altText(view.eName), altText(view.cName));
 }
 
 /** What sharing the shop hands on: its link under its name; nothing without a link. */
-export function shopShare(view: ShopView, isEnglish: boolean): ShareContent | null {
+export function shopShare(view: ShopView, inDisplayLanguage: DisplayText): ShareContent | null {
   if (!view.link) return null;
-  const name = shopName(view, isEnglish);
+  const name = shopName(view, inDisplayLanguage);
   return { title: name, text: name, url: view.link };
 }

@@ -22,7 +22,7 @@ import Swiper from 'swiper';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LINKS, isWebLink } from '../../platform/links';
 import { ShareContent } from '../../platform/share';
-import { LangClasses, LangDirective, pick } from '../../ui/bilingual';
+import { LangClasses, LangDirective } from '../../ui/bilingual';
 import { AltTextPipe, altText } from '../../ui/accessible-names';
 import { PageDotsComponent } from '../../ui/carousel/page-dots.component';
 import { createPopup } from '../../ui/popup';
@@ -63,7 +63,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly links = inject(LINKS);
   private readonly contentServer = inject(SETTINGS).contentServerBase;
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
-  private readonly isEnglish = inject(LangClasses).isEnglish;
+  private readonly langClasses = inject(LangClasses);
   private readonly realContent = viewChild.required(IonContent);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
@@ -87,7 +87,10 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   /** Each slide's link with the promotion's title in the display language, as plain text. */
   protected readonly shares = computed<ShareContent[]>(() =>
     this.events().map((record, index) => {
-      const title = altText(pick(this.isEnglish(), record.englishtitle, record.chinesetitle));
+      const title = this.langClasses.text(
+        altText(record.englishtitle),
+        altText(record.chinesetitle),
+      );
       return { title, text: title, url: promotionLink(this.websiteUrl, index, record) };
     }),
   );

@@ -66,7 +66,7 @@ export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
   readonly filteredDinnings = this.list.list;
   protected readonly cards = this.list.rows;
   /** A card's picture is named by the restaurant, in the display language. */
-  protected readonly isEnglish = inject(LangClasses).isEnglish;
+  protected readonly langClasses = inject(LangClasses);
 
   constructor() {
     super({

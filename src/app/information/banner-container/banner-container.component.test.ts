@@ -2,12 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
+import hans from '../../../assets/i18n/zh_HANS.json';
 import zh from '../../../assets/i18n/zh_HANT.json';
 import { StorageService } from '../../store/storage.service';
 import { BannerContainerComponent } from './banner-container.component';
 
 describe('BannerContainerComponent', () => {
-  function create(current: 'en' | 'zh_HANT' = 'zh_HANT') {
+  function create(current: 'en' | 'zh_HANT' | 'zh_HANS' = 'zh_HANT') {
     const store = { setLang: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -19,6 +20,7 @@ describe('BannerContainerComponent', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
     translate.setTranslation('zh_HANT', zh);
+    translate.setTranslation('zh_HANS', hans);
     translate.use(current);
     const fixture = TestBed.createComponent(BannerContainerComponent);
     return { banner: fixture.componentInstance, fixture, translate, store };
@@ -31,6 +33,8 @@ describe('BannerContainerComponent', () => {
   it.each([
     ['zh_HANT', 'en', 'Language change : zh_HANT > en', 'en'],
     ['en', 'zh_HANT', 'Language change : en > zh_HANT', 'zh_HANT'],
+    ['zh_HANT', 'zh_HANS', 'Language change : zh_HANT > zh_HANS', 'zh_HANS'],
+    ['zh_HANS', 'en', 'Language change : zh_HANS > en', 'en'],
     ['zh_HANT', undefined, 'Language change : zh_HANT > ', 'en'],
   ] as const)('from %s, picking %j logs, switches and stores', (from, picked, line, used) => {
     const { banner, translate, store } = create(from);

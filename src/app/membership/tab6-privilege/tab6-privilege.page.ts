@@ -14,6 +14,7 @@ import { ShopRowComponent } from '../../ui/shop-list/shop-row.component';
 import { ShopSearchComponent } from '../../ui/shop-list/shop-search.component';
 import { withAllCategories } from '../../ui/shop-list/shop-filter';
 import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
+import { SimplifiedScript } from '../../ui/simplified/simplified-script';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
@@ -93,12 +94,14 @@ export class Tab6_privilegePage implements CouponListOwner {
     (shop) => grantsPrivilege(shop, VIP_CARD),
     (shop) => shop.cat,
     24,
+    inject(SimplifiedScript).conversion,
   );
   private readonly kidzList = shopListFilter(
     this.shops,
     (shop) => grantsPrivilege(shop, KIDZ_CLUB),
     (shop) => shop.cat,
     24,
+    inject(SimplifiedScript).conversion,
   );
   readonly filteredVipShops = this.vipList.list;
   readonly filteredKidzShops = this.kidzList.list;

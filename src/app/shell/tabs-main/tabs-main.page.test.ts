@@ -44,7 +44,9 @@ describe('Tabs_mainPage', () => {
   it.each([
     [{}, 'zh_HANT', 'zh_HANT'],
     [{ LANG: 'en' }, 'en', 'en'],
+    [{ LANG: 'zh_HANS' }, 'zh_HANS', 'zh_HANS'],
     [{ LANG: 'fr' }, 'zh_HANT', 'zh_HANT'],
+    [{ LANG: 'zh-Hans' }, 'zh_HANT', 'zh_HANT'],
   ])(
     'applies the stored language %j once the store is ready',
     async (stored, used, storedAfter) => {

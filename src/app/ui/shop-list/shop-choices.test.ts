@@ -51,6 +51,7 @@ describe('shopListFilter with choices', () => {
       (s) => s.cat !== '1',
       (s) => s.cat,
       24,
+      undefined,
       test,
     );
     expect(ids(list.list())).toEqual([1, 2, 3, 4, 5]);

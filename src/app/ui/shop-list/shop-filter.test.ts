@@ -24,6 +24,19 @@ describe('name search', () => {
       ids,
     );
   });
+
+  // With the Chinese names shown converted, the name as shown is found, and the stored one still is.
+  const simplified = (text: string) => text.replace(/鹽/g, '盐').replace(/書/g, '书');
+  it.each([
+    ['盐', [1], 'a converted character'],
+    ['鹽', [1], 'the stored name'],
+    ['书店', [2], 'a whole converted name'],
+    ['salt', [1], 'the English name'],
+  ])('%j finds %j in Simplified Chinese (%s)', (search, ids) => {
+    expect(
+      shops.filter((shop) => matchesName(shop, search, simplified)).map((shop) => shop.shopid),
+    ).toEqual(ids);
+  });
 });
 
 describe('category choice', () => {

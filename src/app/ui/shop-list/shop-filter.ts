@@ -1,4 +1,5 @@
 import { CategoryRecord, ShopRecord } from '../../store/records';
+import type { Conversion } from '../simplified/simplified-script';
 
 /** The id of the "All Categories" entry; no server id equals it, as server ids are texts. */
 export const ALL_CATEGORIES = -1;
@@ -18,13 +19,21 @@ export function withAllCategories(
 /**
  * The name search: the lower-cased search text must occur in the lower-cased
  * `ename` or `cname` as stored, markup and entities included; the empty text
- * matches everything.
+ * matches everything. With the Chinese name shown converted (`chinese`), the
+ * converted name is searched too, so the name as the visitor reads it is found.
  */
-export function matchesName(shop: ShopRecord, search: string): boolean {
+export function matchesName(
+  shop: ShopRecord,
+  search: string,
+  chinese: Conversion | null = null,
+): boolean {
   if (search === '') return true;
   const wanted = search.toLowerCase();
-  return [shop.ename, shop.cname].some(
-    (name) => typeof name === 'string' && name.toLowerCase().includes(wanted),
+  const found = (name: unknown) => typeof name === 'string' && name.toLowerCase().includes(wanted);
+  return (
+    found(shop.ename) ||
+    found(shop.cname) ||
+    (chinese !== null && typeof shop.cname === 'string' && found(chinese(shop.cname)))
   );
 }
 

@@ -1,5 +1,6 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { CategoryRecord, ShopRecord } from '../../store/records';
+import type { Conversion } from '../simplified/simplified-script';
 import { growingList } from './render-more';
 import { ALL_CATEGORIES, matchesCategory, matchesName } from './shop-filter';
 
@@ -19,7 +20,8 @@ export interface ShopListFilter {
  * The list of the shop directory, the dining directory and each privilege list.
  * `keep` says which records belong to the list at all, `categoryOf` names the
  * field that the screen's categories classify (`cat` for shops, `subcat` for
- * restaurants), `chunk` how many rows are built at a time; `choices`, where the
+ * restaurants), `chunk` how many rows are built at a time, `chinese` the conversion
+ * in which Chinese names are shown (`SimplifiedScript.conversion`); `choices`, where the
  * screen offers more (a directory's floor, "open now", "my shops"), passes or
  * refuses each record after the search and the category.
  */
@@ -28,6 +30,7 @@ export function shopListFilter(
   keep: (shop: ShopRecord) => boolean,
   categoryOf: (shop: ShopRecord) => unknown,
   chunk: number,
+  chinese: Signal<Conversion | null> = signal(null),
   choices?: Signal<(shop: ShopRecord) => boolean>,
 ): ShopListFilter {
   const search = signal('');
@@ -35,11 +38,12 @@ export function shopListFilter(
   const list = computed(() => {
     const text = search();
     const catid = catId();
+    const convert = chinese();
     const chosen = choices?.();
     return source().filter(
       (shop) =>
         keep(shop) &&
-        matchesName(shop, text) &&
+        matchesName(shop, text, convert) &&
         matchesCategory(categoryOf(shop), catid) &&
         (!chosen || chosen(shop)),
     );
