@@ -395,11 +395,20 @@ const MONDAY_2159 = new Date('2026-12-21T13:59:00Z');
 const badge = (entry: Locator) => entry.locator('app-open-now');
 
 test.describe('open now', () => {
-  const cases: [Lang, string, string, string, string, string][] = [
-    ['en', 'Northline Apparel', 'Glimmer Jewellers', 'Bright Optical', 'Open now', 'Closed'],
-    ['zh_HANT', '北線服飾', '閃爍珠寶', '明亮眼鏡', '營業中', '休息中'],
+  // Summit Sports writes its Chinese hours in Chinese numerals (上午十時至晚上十時).
+  const cases: [Lang, string, string, string, string, string, string][] = [
+    [
+      'en',
+      'Northline Apparel',
+      'Summit Sports',
+      'Glimmer Jewellers',
+      'Bright Optical',
+      'Open now',
+      'Closed',
+    ],
+    ['zh_HANT', '北線服飾', '峰頂運動', '閃爍珠寶', '明亮眼鏡', '營業中', '休息中'],
   ];
-  for (const [lang, daily, closedSundays, unreadable, open, closed] of cases) {
+  for (const [lang, daily, numerals, closedSundays, unreadable, open, closed] of cases) {
     test(`at noon on a Sunday in ${lang}: open, closed, and nothing for hours that do not read`, async ({
       page,
       consoleLog,
@@ -408,6 +417,7 @@ test.describe('open now', () => {
       await startApp(page, consoleLog, lang);
       await selectTab(page, 'tab3_shopping');
       await expect(badge(shopRow(page, daily))).toHaveText(open);
+      await expect(badge(shopRow(page, numerals))).toHaveText(open);
       await expect(badge(shopRow(page, closedSundays))).toHaveText(closed);
       await expect(shopRow(page, unreadable)).toBeVisible();
       await expect(badge(shopRow(page, unreadable))).toHaveText('');
