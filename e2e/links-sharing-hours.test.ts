@@ -316,7 +316,8 @@ test.describe('Navigate', () => {
     await startApp(page, consoleLog);
     await selectTab(page, 'tab7_parking');
     const parking = page.locator('app-tab7_parking');
-    await expect(navigate(parking)).toHaveText('Navigate');
+    // No car park is highlighted without a map, so Navigate says where it leads.
+    await expect(navigate(parking)).toHaveText('Navigate to The Corvelo');
     await navigate(parking).tap();
     await expect
       .poll(() => opened)
@@ -324,12 +325,45 @@ test.describe('Navigate', () => {
         'https://www.google.com/maps/dir/?api=1&destination=22.319301,114.169402&travelmode=driving',
       ]);
     await parking.locator('#cp_button_0').tap();
+    await expect(navigate(parking)).toHaveText('Navigate to Loom Court');
     await navigate(parking).tap();
     await expect
       .poll(() => opened.at(-1))
       .toBe(
         'https://www.google.com/maps/dir/?api=1&destination=22.320412,114.167925&travelmode=driving',
       );
+  });
+
+  test('the shared car-park button leads to the site whose name it shows when tapped', async ({
+    page,
+    consoleLog,
+  }) => {
+    await startApp(page, consoleLog);
+    await selectTab(page, 'tab7_parking');
+    const parking = page.locator('app-tab7_parking');
+    const turns = parking.locator('#cp_button_4 .cp-name-turn');
+    await expect(turns).toHaveText(['Hearth Hall', 'Kite Corner']);
+    /** Holds the names' turns at a moment of their cycle (the second runs 4 s behind the first). */
+    const holdTurnsAt = (ms: number) =>
+      page.evaluate((at) => {
+        for (const animation of document.getAnimations()) {
+          if ((animation as CSSAnimation).animationName !== 'cp-name-turn') continue;
+          animation.pause();
+          animation.currentTime = at;
+        }
+      }, ms);
+    const shown: [number, string][] = [
+      [6000, 'Kite Corner'],
+      [6000, 'Kite Corner'],
+      [9000, 'Hearth Hall'],
+      [9000, 'Hearth Hall'],
+      [14000, 'Kite Corner'],
+    ];
+    for (const [at, name] of shown) {
+      await holdTurnsAt(at);
+      await parking.locator('#cp_button_4').tap();
+      await expect(navigate(parking)).toHaveText(`Navigate to ${name}`);
+    }
   });
 
   test('on iOS the maps app gets a route to the shop; a shop without coordinates has no Navigate', async ({
@@ -341,6 +375,10 @@ test.describe('Navigate', () => {
     const northline = content.shops.find((shop) => shop.shopid === 1)!;
     delete northline.lat;
     northline.lng = 'east' as unknown as number;
+    // 0,0 is a content system's "not set", out at sea.
+    const glimmer = content.shops.find((shop) => shop.shopid === 3)!;
+    glimmer.lat = 0;
+    glimmer.lng = 0;
     const server: ContentServer = await ownServer({ content });
     await usePhone(page, { platform: 'ios' });
     await startApp(page, consoleLog, 'en', server.url);
@@ -360,9 +398,13 @@ test.describe('Navigate', () => {
     await location(page).locator('.sheet-close').tap();
     await closeDetail(page);
 
-    await openShopLocation(page, 'Northline Apparel');
-    await expect(location(page).locator('.shop-name > .lang_show')).toHaveText('Northline Apparel');
-    await expect(navigate(location(page))).toHaveCount(0);
+    for (const name of ['Northline Apparel', 'Glimmer Jewellers']) {
+      await openShopLocation(page, name);
+      await expect(location(page).locator('.shop-name > .lang_show')).toHaveText(name);
+      await expect(navigate(location(page))).toHaveCount(0);
+      await location(page).locator('.sheet-close').tap();
+      await closeDetail(page);
+    }
   });
 
   test('on Android the navigation app gets a route to the centre, and any map app the place without it', async ({

@@ -19,6 +19,7 @@ describe('directionsAddress', () => {
     { lat: 22, lng: Number.POSITIVE_INFINITY },
     { lat: 91, lng: 114 },
     { lat: 22, lng: -181 },
+    { lat: 0, lng: 0 },
     { lat: '22.3', lng: '114.1' } as unknown as { lat: number; lng: number },
   ])('gives nothing for %j', (position) => {
     expect(directionsAddress('web', position)).toBeNull();

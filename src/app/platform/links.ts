@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import type { LatLng } from '../settings/settings';
+import { isPosition } from './maps';
 
 /** Opens addresses outside the app. Only the schemes named here ever leave the app. */
 export interface LinkOpener {
@@ -82,15 +83,13 @@ async function openFirst(addresses: readonly string[]): Promise<void> {
 }
 
 function coordinates({ lat, lng }: LatLng): string | null {
-  const finite =
-    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-  return finite ? `${lat},${lng}` : null;
+  return isPosition(lat, lng) ? `${lat},${lng}` : null;
 }
 
 /**
  * The address that asks for a driving route to the position: the maps app's own
  * scheme on iOS, the navigation intent on Android, the web maps elsewhere. None
- * needs a map key. Null for a position that is not finite decimal degrees.
+ * needs a map key. Null for a position that is not one (`isPosition`).
  */
 export function directionsAddress(platform: string, destination: LatLng): string | null {
   const at = coordinates(destination);

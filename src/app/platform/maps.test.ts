@@ -333,7 +333,10 @@ describe('GoogleMapView', () => {
 describe('isPosition', () => {
   it.each<[unknown, unknown, boolean]>([
     [22.3, 114.1, true],
-    [0, 0, true],
+    // The usual "not set" of content systems, in the sea.
+    [0, 0, false],
+    [0, 114.1, true],
+    [22.3, 0, true],
     ['', '', false],
     ['22.3', '114.1', false],
     [22.3, NaN, false],

@@ -217,7 +217,10 @@ export class GoogleMapView implements MapView {
   }
 }
 
-/** True for a position the map service can draw: finite decimal degrees within range. */
+/**
+ * True for a position the map service can draw: finite decimal degrees within
+ * range. 0,0 is what content systems store for "not set", a point in the open sea.
+ */
 export function isPosition(lat: unknown, lng: unknown): boolean {
   return (
     typeof lat === 'number' &&
@@ -225,7 +228,8 @@ export function isPosition(lat: unknown, lng: unknown): boolean {
     Number.isFinite(lat) &&
     Number.isFinite(lng) &&
     Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
+    Math.abs(lng) <= 180 &&
+    !(lat === 0 && lng === 0)
   );
 }
 

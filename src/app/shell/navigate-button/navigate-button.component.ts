@@ -17,7 +17,11 @@ import { LatLng } from '../../settings/settings';
         <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
           <path d="M3 11 21 3l-8 18-2-8z" />
         </svg>
-        <span>{{ 'feature.navigate' | translate }}</span>
+        @if (place(); as place) {
+          <span>{{ 'feature.navigateto' | translate: { place } }}</span>
+        } @else {
+          <span>{{ 'feature.navigate' | translate }}</span>
+        }
       </button>
     }
   `,
@@ -48,6 +52,8 @@ export class NavigateButtonComponent {
 
   /** Where the route leads; record fields may be anything, so only finite decimal degrees count. */
   readonly destination = input<{ lat?: unknown; lng?: unknown } | null | undefined>(null);
+  /** The name of where it leads, shown on the button where the screen leaves the choice open. */
+  readonly place = input<string>('');
 
   protected readonly target = computed<LatLng | null>(() => {
     const at = this.destination();
