@@ -222,6 +222,25 @@ test.describe('sharing', () => {
       });
   });
 
+  test('in the Chinese display the shop details share the Chinese name', async ({
+    page,
+    consoleLog,
+  }) => {
+    await fakeWebShare(page);
+    await startApp(page, consoleLog, 'zh_HANT');
+    await openShop(page, 'tab5_dinning', '海港麵館');
+    await detail(page).locator('.share-button').tap();
+    await expect
+      .poll(() => sharedData(page))
+      .toEqual([
+        {
+          title: '海港麵館',
+          text: '海港麵館',
+          url: `${SITE}/tabs_main/tab5_dinning?shopid=21`,
+        },
+      ]);
+  });
+
   test('a promotion slide shares its slide link and its title, in Chinese too', async ({
     page,
     consoleLog,
@@ -257,6 +276,25 @@ test.describe('sharing', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${SITE}/tabs_main/tab3_shopping?shopid=2`,
     );
+  });
+
+  test('without a share sheet and with a clipboard that refuses, the app says the link could not be shared', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      Object.defineProperty(Clipboard.prototype, 'writeText', {
+        configurable: true,
+        value: () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      });
+    });
+    await startApp(page, consoleLog, 'zh_HANT');
+    await openShop(page, 'tab3_shopping', '麻紗織坊');
+    await detail(page).locator('.share-button').tap();
+    await expect(page.locator('ion-toast.share-failed')).toHaveText('無法分享連結');
+    await expect(page.locator('ion-toast.link-copied')).toBeHidden();
   });
 
   test('on a phone the native share sheet gets them; closing it copies nothing', async ({
