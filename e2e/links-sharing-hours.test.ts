@@ -528,3 +528,27 @@ test.describe('open now', () => {
     await expect(badge(shopRow(page, 'Northline Apparel'))).toHaveText('Closed');
   });
 });
+
+test.describe('long texts', () => {
+  test('opening hours of 200,000 characters show their start, and the stored record stays whole', async ({
+    page,
+    ownServer,
+    consoleLog,
+  }) => {
+    const content: Content = structuredClone(SAMPLE);
+    const hours = `每日 10:00 - 22:00 ${'營'.repeat(200_000)}`;
+    content.shops.find((shop) => shop.shopid === 2)!.copeningHr = hours;
+    const server = await ownServer({ content });
+    await startApp(page, consoleLog, 'zh_HANT', server.url);
+    await openShop(page, 'tab3_shopping', '麻紗織坊');
+    const shown = detail(page).locator('.opening-hours .lang_show');
+    await expect(shown).toContainText('每日 10:00 - 22:00 營');
+    const text = (await shown.textContent()) ?? '';
+    expect(text.length).toBeLessThan(5000);
+    expect(text.endsWith('營…')).toBe(true);
+    // A text that long is not read as hours: the badge follows the English ones.
+    await expect(detail(page).locator('.opening-hours app-open-now')).toHaveText(/營業中|休息中/);
+    const stored = (await storeGet(page, 'SHOPS')) as { shopid: number; copeningHr: string }[];
+    expect(stored.find((shop) => shop.shopid === 2)!.copeningHr).toHaveLength(hours.length);
+  });
+});

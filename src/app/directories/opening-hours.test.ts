@@ -121,6 +121,7 @@ describe('parseOpeningHours', () => {
     ['上午十三時至晚上十時', 'a 12-hour time past 12, in numerals'],
     ['上午十時六十分至晚上十時', 'minutes past 59, in numerals'],
     ['三十時至四時', 'an hour past 24, in numerals'],
+    [`${' '.repeat(1000)}10:00 - 22:00`, 'a broken record, too long to be hours'],
   ];
 
   it.each(refused)('refuses %j (%s)', (text) => {

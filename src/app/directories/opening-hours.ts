@@ -348,8 +348,12 @@ function spanOf(from: TimeToken, to: TimeToken): Span | null {
   return { open, close };
 }
 
+/** Longer than any opening hours a shop writes: such a text is a broken record, and reading it would only cost time. */
+const LONGEST_HOURS = 1000;
+
 /** Reads opening hours written as plain text (markup already removed); null when they are not in a form read here. */
 export function parseOpeningHours(text: string): WeekHours | null {
+  if (text.length > LONGEST_HOURS) return null;
   let normalised = text
     .normalize('NFKC')
     .toLowerCase()

@@ -16,7 +16,7 @@ import {
 import { LangClasses, LangDirective, pick } from '../../shell/bilingual';
 import { Popup, createPopup } from '../../shell/popup';
 import { PicturePipe } from '../../shell/picture';
-import { asText } from '../../shell/text';
+import { asText, shownText } from '../../shell/text';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
 import { OpenNowClock } from '../open-now/open-now-clock';
@@ -305,17 +305,17 @@ export class ModalShopDetailComponent extends Popup {
       const shop = findShop(shops, shopId);
       if (!shop || ticket !== this.reads) return;
       this.shopImage.set(asText(shop.imagePath));
-      this.shopEName.set(asText(shop.ename));
-      this.shopCName.set(asText(shop.cname));
-      this.shopPhone.set(asText(shop.phone));
-      this.shopEAddr.set(asText(shop.eaddress));
-      this.shopCAddr.set(asText(shop.caddress));
-      this.shopEOpenHr.set(asText(shop.eopeningHr));
-      this.shopCOpenHr.set(asText(shop.copeningHr));
-      this.shopWebsite.set(asText(shop.website));
+      this.shopEName.set(shownText(shop.ename));
+      this.shopCName.set(shownText(shop.cname));
+      this.shopPhone.set(shownText(shop.phone));
+      this.shopEAddr.set(shownText(shop.eaddress));
+      this.shopCAddr.set(shownText(shop.caddress));
+      this.shopEOpenHr.set(shownText(shop.eopeningHr));
+      this.shopCOpenHr.set(shownText(shop.copeningHr));
+      this.shopWebsite.set(shownText(shop.website));
       const { ePrivilege, cPrivilege } = composePrivileges(shop);
-      this.ePrivilege.set(ePrivilege);
-      this.cPrivilege.set(cPrivilege);
+      this.ePrivilege.set(shownText(ePrivilege));
+      this.cPrivilege.set(shownText(cPrivilege));
       this.link.set(
         typeof shop.shopid === 'number' && Number.isSafeInteger(shop.shopid) && shop.shopid >= 0
           ? shopLink(this.websiteUrl, shop.shopid, isRestaurant(shop))

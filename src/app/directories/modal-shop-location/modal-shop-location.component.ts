@@ -9,7 +9,7 @@ import { LangDirective } from '../../shell/bilingual';
 import { CouponId, CouponListOwner, ReturnToDetails } from '../../shell/coupon-chain';
 import { NavigateButtonComponent } from '../../shell/navigate-button/navigate-button.component';
 import { Popup } from '../../shell/popup';
-import { asText } from '../../shell/text';
+import { shownText } from '../../shell/text';
 import { StorageService } from '../../store/storage.service';
 import { ShopId, findShop } from '../shop-records';
 
@@ -161,8 +161,8 @@ export class ModalShopLocationComponent extends Popup {
       if (!shop) return;
       this.lat = shop.lat;
       this.lng = shop.lng;
-      this.shopEName.set(asText(shop.ename));
-      this.shopCName.set(asText(shop.cname));
+      this.shopEName.set(shownText(shop.ename));
+      this.shopCName.set(shownText(shop.cname));
       // Without a usable position the map stays on the centre, with no pin.
       if (isPosition(shop.lat, shop.lng)) this.markers.push({ lat: shop.lat!, lng: shop.lng! });
       this.open();

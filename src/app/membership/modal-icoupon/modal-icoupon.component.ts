@@ -10,7 +10,7 @@ import { AltTextPipe, DialogNameDirective, controlName } from '../../shell/acces
 import { LangDirective } from '../../shell/bilingual';
 import { CouponId, CouponListOwner, ReturnToCoupon } from '../../shell/coupon-chain';
 import { Popup, createPopup } from '../../shell/popup';
-import { TextPipe, asText } from '../../shell/text';
+import { TextPipe, asText, shownText } from '../../shell/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
@@ -113,8 +113,8 @@ export class ModalIcouponComponent extends Popup {
       this.cDesc.set(asText(coupon.cdesc));
       this.eImage.set(asText(coupon.epageimg));
       this.cImage.set(asText(coupon.cpageimg));
-      this.start.set(asText(coupon.startdate));
-      this.end.set(asText(coupon.enddate));
+      this.start.set(shownText(coupon.startdate));
+      this.end.set(shownText(coupon.enddate));
       this.oneoff.set(asText(coupon.oneoff));
       this.ValidPeriod.set(
         `${this.translate.instant('label.validfrom')}${this.start()}${this.translate.instant('label.to')}${this.end()}`,
