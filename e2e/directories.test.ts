@@ -392,6 +392,37 @@ test.describe('dining directory', () => {
     await expect(cards(page)).toHaveText(['Harbour Noodles', 'Sakura Table', 'Golden Wok']);
   });
 
+  test("the category sheet's blur covers it to its edges", async ({ page }) => {
+    await screen(page, 'tab5_dinning').locator('.category-button').tap();
+    await expect(categoryPopup(page).locator('.category-row').first()).toBeVisible();
+    await animationsAtRest(page);
+    // The web view leaves a blur's outer band, as wide as its radius, unblurred: the
+    // blurring element must reach that far past every edge of the sheet.
+    const blurs = await categoryPopup(page).evaluate((modal) => {
+      const sheet = modal.shadowRoot!.querySelector('[part="content"]')!.getBoundingClientRect();
+      const candidates = [
+        modal.shadowRoot!.querySelector('[part="content"]')!,
+        ...modal.querySelectorAll('*'),
+      ];
+      return candidates
+        .map((element) => ({ element, filter: getComputedStyle(element).backdropFilter }))
+        .filter(({ filter }) => filter !== 'none' && filter !== '')
+        .map(({ element, filter }) => {
+          const radius = Number(/blur\(([\d.]+)px\)/.exec(filter)?.[1] ?? 0);
+          const box = element.getBoundingClientRect();
+          return {
+            radius,
+            covers:
+              box.top <= sheet.top - radius &&
+              box.left <= sheet.left - radius &&
+              box.right >= sheet.right + radius &&
+              box.bottom >= sheet.bottom + radius,
+          };
+        });
+    });
+    expect(blurs).toEqual([{ radius: 20, covers: true }]);
+  });
+
   test("one restaurant, closed, then another: only the second one's details and privileges", async ({
     page,
   }) => {

@@ -511,6 +511,23 @@ test.describe('open now', () => {
     });
   }
 
+  test("the dining grid's badges of one row line up, whatever the lines above them", async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.clock.setFixedTime(SUNDAY_NOON);
+    await startApp(page, consoleLog);
+    await selectTab(page, 'tab5_dinning');
+    // Salt & Pepper's address takes two lines, Jade Garden Kitchen's one.
+    const left = badge(diningCard(page, 'Salt & Pepper')).locator('.open-now');
+    const right = badge(diningCard(page, 'Jade Garden Kitchen')).locator('.open-now');
+    await expect(left).toBeVisible();
+    await expect(right).toBeVisible();
+    const [a, b] = [(await left.boundingBox())!, (await right.boundingBox())!];
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(100);
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+  });
+
   test('the directories bring it up to date as the minute turns', async ({ page, consoleLog }) => {
     await page.clock.install({ time: MONDAY_2159 });
     await startApp(page, consoleLog);
