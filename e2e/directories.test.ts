@@ -234,8 +234,18 @@ test.describe('shop directory', () => {
   });
 });
 
-/** The three search fields, each with a search that leaves one row. */
-const SEARCH_FIELDS: { name: string; tab: Tab; rows: string; typed: string; left: string[] }[] = [
+/**
+ * The four search fields, each with a search that leaves one row. A field of a
+ * privilege list lies in that list's section (`list`), shown by its segment.
+ */
+const SEARCH_FIELDS: {
+  name: string;
+  tab: Tab;
+  list?: { section: string; segment: RegExp };
+  rows: string;
+  typed: string;
+  left: string[];
+}[] = [
   {
     name: 'shop directory',
     tab: 'tab3_shopping',
@@ -251,11 +261,20 @@ const SEARCH_FIELDS: { name: string; tab: Tab; rows: string; typed: string; left
     left: ['Golden Wok'],
   },
   {
-    name: 'privilege screen',
+    name: 'privilege screen, VIP card list',
     tab: 'tab6_privilege',
+    list: { section: '.vip-list', segment: /vip card/i },
     rows: '.vip-list .shop-row',
     typed: 'pix',
     left: ['pixel point'],
+  },
+  {
+    name: 'privilege screen, KidzClub list',
+    tab: 'tab6_privilege',
+    list: { section: '.kidz-list', segment: /kidzclub/i },
+    rows: '.kidz-list .shop-row',
+    typed: 'sak',
+    left: ['Sakura Table'],
   },
 ];
 
@@ -267,11 +286,15 @@ for (const field of SEARCH_FIELDS) {
   }) => {
     const server = await ownServer({ content: directoryContent() });
     await openDirectory(page, consoleLog, server, field.tab);
+    if (field.list)
+      await screen(page, field.tab)
+        .locator('ion-segment-button', { hasText: field.list.segment })
+        .tap();
     const rowsShown = screen(page, field.tab).locator(field.rows);
     await expect(rowsShown.first()).toBeVisible();
     // In the page's clock: the last keystroke, and the first change of the rows shown.
     await page.evaluate(
-      ({ tab, rows }) => {
+      ({ tab, rows, section }) => {
         const w = window as unknown as { typedAt: number; changedAt: number };
         const host = document.querySelector(`app-${tab}`)!;
         const count = () => host.querySelectorAll(rows).length;
@@ -280,14 +303,14 @@ for (const field of SEARCH_FIELDS) {
           if (count() !== before) w.changedAt ||= performance.now();
         }).observe(host, { childList: true, subtree: true });
         host
-          .querySelector(`${rows.includes('vip-list') ? '.vip-list ' : ''}ion-searchbar input`)!
+          .querySelector(`${section} ion-searchbar input`)!
           .addEventListener('input', () => (w.typedAt = performance.now()));
       },
-      { tab: field.tab, rows: field.rows },
+      { tab: field.tab, rows: field.rows, section: field.list?.section ?? '' },
     );
     // Keystrokes a third of a second apart: each one starts the wait again.
     const input = screen(page, field.tab).locator(
-      `${field.tab === 'tab6_privilege' ? '.vip-list ' : ''}ion-searchbar input`,
+      `${field.list?.section ?? ''} ion-searchbar input`.trim(),
     );
     await input.pressSequentially(field.typed, { delay: 300 });
     await expect(rowsShown).toHaveCount(field.left.length);
