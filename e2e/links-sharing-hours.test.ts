@@ -355,7 +355,7 @@ test.describe('Navigate', () => {
     await selectTab(page, 'tab7_parking');
     const parking = page.locator('app-tab7_parking');
     // No car park is highlighted without a map, so Navigate says where it leads.
-    await expect(navigate(parking)).toHaveText('Navigate to The Corvelo');
+    await expect(navigate(parking)).toHaveAccessibleName('Navigate The Corvelo');
     await navigate(parking).tap();
     await expect
       .poll(() => opened)
@@ -363,7 +363,7 @@ test.describe('Navigate', () => {
         'https://www.google.com/maps/dir/?api=1&destination=22.319301,114.169402&travelmode=driving',
       ]);
     await parking.locator('#cp_button_0').tap();
-    await expect(navigate(parking)).toHaveText('Navigate to Loom Court');
+    await expect(navigate(parking)).toHaveAccessibleName('Navigate Loom Court');
     await navigate(parking).tap();
     await expect
       .poll(() => opened.at(-1))
@@ -400,7 +400,7 @@ test.describe('Navigate', () => {
     for (const [at, name] of shown) {
       await holdTurnsAt(at);
       await parking.locator('#cp_button_4').tap();
-      await expect(navigate(parking)).toHaveText(`Navigate to ${name}`);
+      await expect(navigate(parking)).toHaveAccessibleName(`Navigate ${name}`);
     }
   });
 

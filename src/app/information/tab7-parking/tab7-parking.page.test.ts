@@ -207,8 +207,9 @@ describe('Tab7_parkingPage', () => {
     });
 
     const element = () => fixture.nativeElement as HTMLElement;
+    /** What the button says ("Navigate", and the place under it), as a screen reader reads it. */
     const navigateText = () =>
-      element().querySelector('.navigate-button')?.textContent?.trim() ?? null;
+      element().querySelector('.navigate-button')?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
     /** Makes one of button 4's names the one that shows, as its animation would. */
     const showTurn = (shown: number) =>
       element()
@@ -220,12 +221,12 @@ describe('Tab7_parkingPage', () => {
     };
 
     it('names the car park it leads to, The Corvelo before any choice', async () => {
-      expect(navigateText()).toBe('Navigate to The Corvelo');
+      expect(navigateText()).toBe('Navigate The Corvelo');
       element().querySelector<HTMLElement>('.navigate-button')!.click();
       expect(directions.opened).toEqual([MARKERS[1]]);
 
       await tap(0);
-      expect(navigateText()).toBe('Navigate to Loom Court');
+      expect(navigateText()).toBe('Navigate Loom Court');
       element().querySelector<HTMLElement>('.navigate-button')!.click();
       expect(directions.opened.at(-1)).toEqual(MARKERS[0]);
     });
@@ -242,7 +243,7 @@ describe('Tab7_parkingPage', () => {
         showTurn(shown);
         await tap(4);
         expect(page.cpSelected(), `tapped while ${name} shows`).toBe(row);
-        expect(navigateText()).toBe(`Navigate to ${name}`);
+        expect(navigateText()).toBe(`Navigate ${name}`);
       }
       element().querySelector<HTMLElement>('.navigate-button')!.click();
       expect(directions.opened).toEqual([MARKERS[5]]);
