@@ -31,6 +31,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // A zone far from the centre's (UTC+8) and the machine's (UTC): a page that reads the
+    // device's clock where it should read the centre's gets another hour and another day.
+    timezoneId: 'Pacific/Honolulu',
     // Service workers cache the app between tests; the offline tests allow them.
     serviceWorkers: 'block',
     trace: 'retain-on-failure',

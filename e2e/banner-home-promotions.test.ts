@@ -575,7 +575,51 @@ test.describe('home screen', () => {
   });
 });
 
+/**
+ * The active slide's link line lies whole inside its card, and its label and Share
+ * are what a tap at their middle reaches: not scrolled away or cut by the card's edge.
+ */
+async function expectLinkLineShown(page: Page): Promise<void> {
+  const slide = page.locator('app-tab2_whatshot .swiper-slide-active');
+  await expect(slide.locator('.promo-share .share-button')).toBeVisible();
+  const seen = await slide.evaluate((element) => {
+    const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+    const reached = (selector: string, target: string) => {
+      const { left, top, width, height } = box(selector);
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+      return element.querySelector(target)!.contains(hit);
+    };
+    const card = box('.promo-card');
+    const line = box('.promo-link-line');
+    return {
+      inside: line.top >= card.top && line.bottom <= card.bottom,
+      label: reached('.promo-link-line > .lang_show', '.promo-link-line'),
+      share: reached('.promo-share .share-button', '.promo-share'),
+    };
+  });
+  expect(seen).toEqual({ inside: true, label: true, share: true });
+}
+
 test.describe('promotions carousel', () => {
+  test("a slide's link line and Share stay in view at the foot of its card, in both languages", async ({
+    page,
+    consoleLog,
+  }) => {
+    await openPromotions(page, consoleLog, '?slideIndex=1');
+    await expectSlide(page, 1);
+    await animationsAtRest(page);
+    await expectLinkLineShown(page);
+
+    await switchLanguage(page, 'en');
+    await page.goto('/tabs_main/tab2_whatshot?slideIndex=0');
+    await expectSlide(page, 0);
+    await animationsAtRest(page);
+    await expect(
+      shown(page.locator('app-tab2_whatshot .swiper-slide-active .promo-detail > div')),
+    ).toContainText('New-season looks');
+    await expectLinkLineShown(page);
+  });
+
   test('the tab bar enters on the first slide, and an entry never stays where the visitor left', async ({
     page,
     server,

@@ -241,8 +241,18 @@ test.describe('shop directory', () => {
   });
 });
 
-/** The three search fields, each with a search that leaves one row. */
-const SEARCH_FIELDS: { name: string; tab: Tab; rows: string; typed: string; left: string[] }[] = [
+/**
+ * The four search fields, each with a search that leaves one row. A field of a
+ * privilege list lies in that list's section (`list`), shown by its segment.
+ */
+const SEARCH_FIELDS: {
+  name: string;
+  tab: Tab;
+  list?: { section: string; segment: RegExp };
+  rows: string;
+  typed: string;
+  left: string[];
+}[] = [
   {
     name: 'shop directory',
     tab: 'tab3_shopping',
@@ -258,11 +268,20 @@ const SEARCH_FIELDS: { name: string; tab: Tab; rows: string; typed: string; left
     left: ['Golden Wok'],
   },
   {
-    name: 'privilege screen',
+    name: 'privilege screen, VIP card list',
     tab: 'tab6_privilege',
+    list: { section: '.vip-list', segment: /vip card/i },
     rows: '.vip-list .shop-row',
     typed: 'pix',
     left: ['pixel point'],
+  },
+  {
+    name: 'privilege screen, KidzClub list',
+    tab: 'tab6_privilege',
+    list: { section: '.kidz-list', segment: /kidzclub/i },
+    rows: '.kidz-list .shop-row',
+    typed: 'sak',
+    left: ['Sakura Table'],
   },
 ];
 
@@ -274,11 +293,15 @@ for (const field of SEARCH_FIELDS) {
   }) => {
     const server = await ownServer({ content: directoryContent() });
     await openDirectory(page, consoleLog, server, field.tab);
+    if (field.list)
+      await screen(page, field.tab)
+        .locator('ion-segment-button', { hasText: field.list.segment })
+        .tap();
     const rowsShown = screen(page, field.tab).locator(field.rows);
     await expect(rowsShown.first()).toBeVisible();
     // In the page's clock: the last keystroke, and the first change of the rows shown.
     await page.evaluate(
-      ({ tab, rows }) => {
+      ({ tab, rows, section }) => {
         const w = window as unknown as { typedAt: number; changedAt: number };
         const host = document.querySelector(`app-${tab}`)!;
         const count = () => host.querySelectorAll(rows).length;
@@ -287,14 +310,14 @@ for (const field of SEARCH_FIELDS) {
           if (count() !== before) w.changedAt ||= performance.now();
         }).observe(host, { childList: true, subtree: true });
         host
-          .querySelector(`${rows.includes('vip-list') ? '.vip-list ' : ''}ion-searchbar input`)!
+          .querySelector(`${section} ion-searchbar input`)!
           .addEventListener('input', () => (w.typedAt = performance.now()));
       },
-      { tab: field.tab, rows: field.rows },
+      { tab: field.tab, rows: field.rows, section: field.list?.section ?? '' },
     );
     // Keystrokes a third of a second apart: each one starts the wait again.
     const input = screen(page, field.tab).locator(
-      `${field.tab === 'tab6_privilege' ? '.vip-list ' : ''}ion-searchbar input`,
+      `${field.list?.section ?? ''} ion-searchbar input`.trim(),
     );
     await input.pressSequentially(field.typed, { delay: 300 });
     await expect(rowsShown).toHaveCount(field.left.length);
@@ -397,6 +420,37 @@ test.describe('dining directory', () => {
     await tapBeside(page);
     await expect(categoryPopup(page)).toHaveCount(0);
     await expect(cards(page)).toHaveText(['Harbour Noodles', 'Sakura Table', 'Golden Wok']);
+  });
+
+  test("the category sheet's blur covers it to its edges", async ({ page }) => {
+    await screen(page, 'tab5_dinning').locator('.category-button').tap();
+    await expect(categoryPopup(page).locator('.category-row').first()).toBeVisible();
+    await animationsAtRest(page);
+    // The web view leaves a blur's outer band, as wide as its radius, unblurred: the
+    // blurring element must reach that far past every edge of the sheet.
+    const blurs = await categoryPopup(page).evaluate((modal) => {
+      const sheet = modal.shadowRoot!.querySelector('[part="content"]')!.getBoundingClientRect();
+      const candidates = [
+        modal.shadowRoot!.querySelector('[part="content"]')!,
+        ...modal.querySelectorAll('*'),
+      ];
+      return candidates
+        .map((element) => ({ element, filter: getComputedStyle(element).backdropFilter }))
+        .filter(({ filter }) => filter !== 'none' && filter !== '')
+        .map(({ element, filter }) => {
+          const radius = Number(/blur\(([\d.]+)px\)/.exec(filter)?.[1] ?? 0);
+          const box = element.getBoundingClientRect();
+          return {
+            radius,
+            covers:
+              box.top <= sheet.top - radius &&
+              box.left <= sheet.left - radius &&
+              box.right >= sheet.right + radius &&
+              box.bottom >= sheet.bottom + radius,
+          };
+        });
+    });
+    expect(blurs).toEqual([{ radius: 20, covers: true }]);
   });
 
   test("one restaurant, closed, then another: only the second one's details and privileges", async ({

@@ -223,6 +223,25 @@ test.describe('sharing', () => {
       });
   });
 
+  test('in the Chinese display the shop details share the Chinese name', async ({
+    page,
+    consoleLog,
+  }) => {
+    await fakeWebShare(page);
+    await startApp(page, consoleLog, 'zh_HANT');
+    await openShop(page, 'tab5_dinning', '海港麵館');
+    await detail(page).locator('.share-button').tap();
+    await expect
+      .poll(() => sharedData(page))
+      .toEqual([
+        {
+          title: '海港麵館',
+          text: '海港麵館',
+          url: `${SITE}/tabs_main/tab5_dinning?shopid=21`,
+        },
+      ]);
+  });
+
   test('a promotion slide shares its slide link with its own key and its title, in Chinese too', async ({
     page,
     consoleLog,
@@ -258,6 +277,25 @@ test.describe('sharing', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${SITE}/tabs_main/tab3_shopping?shopid=2`,
     );
+  });
+
+  test('without a share sheet and with a clipboard that refuses, the app says the link could not be shared', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      Object.defineProperty(Clipboard.prototype, 'writeText', {
+        configurable: true,
+        value: () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      });
+    });
+    await startApp(page, consoleLog, 'zh_HANT');
+    await openShop(page, 'tab3_shopping', '麻紗織坊');
+    await detail(page).locator('.share-button').tap();
+    await expect(page.locator('ion-toast.share-failed')).toHaveText('無法分享連結');
+    await expect(page.locator('ion-toast.link-copied')).toBeHidden();
   });
 
   test('on a phone the native share sheet gets them; closing it copies nothing', async ({
@@ -317,7 +355,8 @@ test.describe('Navigate', () => {
     await startApp(page, consoleLog);
     await selectTab(page, 'tab7_parking');
     const parking = page.locator('app-tab7_parking');
-    await expect(navigate(parking)).toHaveText('Navigate');
+    // No car park is highlighted without a map, so Navigate says where it leads.
+    await expect(navigate(parking)).toHaveAccessibleName('Navigate The Corvelo');
     await navigate(parking).tap();
     await expect
       .poll(() => opened)
@@ -325,12 +364,45 @@ test.describe('Navigate', () => {
         'https://www.google.com/maps/dir/?api=1&destination=22.319301,114.169402&travelmode=driving',
       ]);
     await parking.locator('#cp_button_0').tap();
+    await expect(navigate(parking)).toHaveAccessibleName('Navigate Loom Court');
     await navigate(parking).tap();
     await expect
       .poll(() => opened.at(-1))
       .toBe(
         'https://www.google.com/maps/dir/?api=1&destination=22.320412,114.167925&travelmode=driving',
       );
+  });
+
+  test('the shared car-park button leads to the site whose name it shows when tapped', async ({
+    page,
+    consoleLog,
+  }) => {
+    await startApp(page, consoleLog);
+    await selectTab(page, 'tab7_parking');
+    const parking = page.locator('app-tab7_parking');
+    const turns = parking.locator('#cp_button_4 .cp-name-turn');
+    await expect(turns).toHaveText(['Hearth Hall', 'Kite Corner']);
+    /** Holds the names' turns at a moment of their cycle (the second runs 4 s behind the first). */
+    const holdTurnsAt = (ms: number) =>
+      page.evaluate((at) => {
+        for (const animation of document.getAnimations()) {
+          if ((animation as CSSAnimation).animationName !== 'cp-name-turn') continue;
+          animation.pause();
+          animation.currentTime = at;
+        }
+      }, ms);
+    const shown: [number, string][] = [
+      [6000, 'Kite Corner'],
+      [6000, 'Kite Corner'],
+      [9000, 'Hearth Hall'],
+      [9000, 'Hearth Hall'],
+      [14000, 'Kite Corner'],
+    ];
+    for (const [at, name] of shown) {
+      await holdTurnsAt(at);
+      await parking.locator('#cp_button_4').tap();
+      await expect(navigate(parking)).toHaveAccessibleName(`Navigate ${name}`);
+    }
   });
 
   test('on iOS the maps app gets a route to the shop; a shop without coordinates has no Navigate', async ({
@@ -342,6 +414,10 @@ test.describe('Navigate', () => {
     const northline = content.shops.find((shop) => shop.shopid === 1)!;
     delete northline.lat;
     northline.lng = 'east' as unknown as number;
+    // 0,0 is a content system's "not set", out at sea.
+    const glimmer = content.shops.find((shop) => shop.shopid === 3)!;
+    glimmer.lat = 0;
+    glimmer.lng = 0;
     const server: ContentServer = await ownServer({ content });
     await usePhone(page, { platform: 'ios' });
     await startApp(page, consoleLog, 'en', server.url);
@@ -361,9 +437,13 @@ test.describe('Navigate', () => {
     await location(page).locator('.sheet-close').tap();
     await closeDetail(page);
 
-    await openShopLocation(page, 'Northline Apparel');
-    await expect(location(page).locator('.shop-name > .lang_show')).toHaveText('Northline Apparel');
-    await expect(navigate(location(page))).toHaveCount(0);
+    for (const name of ['Northline Apparel', 'Glimmer Jewellers']) {
+      await openShopLocation(page, name);
+      await expect(location(page).locator('.shop-name > .lang_show')).toHaveText(name);
+      await expect(navigate(location(page))).toHaveCount(0);
+      await location(page).locator('.sheet-close').tap();
+      await closeDetail(page);
+    }
   });
 
   test('on Android the navigation app gets a route to the centre, and any map app the place without it', async ({
@@ -396,11 +476,20 @@ const MONDAY_2159 = new Date('2026-12-21T13:59:00Z');
 const badge = (entry: Locator) => entry.locator('app-open-now');
 
 test.describe('open now', () => {
-  const cases: [Lang, string, string, string, string, string][] = [
-    ['en', 'Northline Apparel', 'Glimmer Jewellers', 'Bright Optical', 'Open now', 'Closed'],
-    ['zh_HANT', '北線服飾', '閃爍珠寶', '明亮眼鏡', '營業中', '休息中'],
+  // Summit Sports writes its Chinese hours in Chinese numerals (上午十時至晚上十時).
+  const cases: [Lang, string, string, string, string, string, string][] = [
+    [
+      'en',
+      'Northline Apparel',
+      'Summit Sports',
+      'Glimmer Jewellers',
+      'Bright Optical',
+      'Open now',
+      'Closed',
+    ],
+    ['zh_HANT', '北線服飾', '峰頂運動', '閃爍珠寶', '明亮眼鏡', '營業中', '休息中'],
   ];
-  for (const [lang, daily, closedSundays, unreadable, open, closed] of cases) {
+  for (const [lang, daily, numerals, closedSundays, unreadable, open, closed] of cases) {
     test(`at noon on a Sunday in ${lang}: open, closed, and nothing for hours that do not read`, async ({
       page,
       consoleLog,
@@ -409,6 +498,7 @@ test.describe('open now', () => {
       await startApp(page, consoleLog, lang);
       await selectTab(page, 'tab3_shopping');
       await expect(badge(shopRow(page, daily))).toHaveText(open);
+      await expect(badge(shopRow(page, numerals))).toHaveText(open);
       await expect(badge(shopRow(page, closedSundays))).toHaveText(closed);
       await expect(shopRow(page, unreadable)).toBeVisible();
       await expect(badge(shopRow(page, unreadable))).toHaveText('');
@@ -421,6 +511,23 @@ test.describe('open now', () => {
       await expect(detail(page).locator('.opening-hours app-open-now')).toHaveText('');
     });
   }
+
+  test("the dining grid's badges of one row line up, whatever the lines above them", async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.clock.setFixedTime(SUNDAY_NOON);
+    await startApp(page, consoleLog);
+    await selectTab(page, 'tab5_dinning');
+    // Salt & Pepper's address takes two lines, Jade Garden Kitchen's one.
+    const left = badge(diningCard(page, 'Salt & Pepper')).locator('.open-now');
+    const right = badge(diningCard(page, 'Jade Garden Kitchen')).locator('.open-now');
+    await expect(left).toBeVisible();
+    await expect(right).toBeVisible();
+    const [a, b] = [(await left.boundingBox())!, (await right.boundingBox())!];
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(100);
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+  });
 
   test('the directories bring it up to date as the minute turns', async ({ page, consoleLog }) => {
     await page.clock.install({ time: MONDAY_2159 });
@@ -437,5 +544,29 @@ test.describe('open now', () => {
 
     await selectTab(page, 'tab3_shopping');
     await expect(badge(shopRow(page, 'Northline Apparel'))).toHaveText('Closed');
+  });
+});
+
+test.describe('long texts', () => {
+  test('opening hours of 200,000 characters show their start, and the stored record stays whole', async ({
+    page,
+    ownServer,
+    consoleLog,
+  }) => {
+    const content: Content = structuredClone(SAMPLE);
+    const hours = `每日 10:00 - 22:00 ${'營'.repeat(200_000)}`;
+    content.shops.find((shop) => shop.shopid === 2)!.copeningHr = hours;
+    const server = await ownServer({ content });
+    await startApp(page, consoleLog, 'zh_HANT', server.url);
+    await openShop(page, 'tab3_shopping', '麻紗織坊');
+    const shown = detail(page).locator('.opening-hours .lang_show');
+    await expect(shown).toContainText('每日 10:00 - 22:00 營');
+    const text = (await shown.textContent()) ?? '';
+    expect(text.length).toBeLessThan(5000);
+    expect(text.endsWith('營…')).toBe(true);
+    // A text that long is not read as hours: the badge follows the English ones.
+    await expect(detail(page).locator('.opening-hours app-open-now')).toHaveText(/營業中|休息中/);
+    const stored = (await storeGet(page, 'SHOPS')) as { shopid: number; copeningHr: string }[];
+    expect(stored.find((shop) => shop.shopid === 2)!.copeningHr).toHaveLength(hours.length);
   });
 });

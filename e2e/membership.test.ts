@@ -553,6 +553,21 @@ test.describe('QR scanner', () => {
     expect(requestsOf(server, 'action_hotelvip_json.asp', uid)).toEqual([]);
   });
 
+  test('without a camera the scanner says so, and Cancel restores the normal look', async ({
+    page,
+    consoleLog,
+  }) => {
+    // The test browser has no camera: opening one fails as on a phone without one.
+    await openApp(page, consoleLog.lines, '/tabs_main/tab1_home', 'zh_HANT');
+    await openScanner(page);
+    await expect(page.locator('.qr-scanner-no-camera')).toHaveText('沒有可用的相機');
+    await expect(page.locator('.qr-scanner-no-camera')).toBeVisible();
+    await expect(page.locator('video.scanner-camera')).toHaveCount(0);
+    await page.locator('.qr-scanner-cancel').click();
+    await expect(page.locator('ion-modal.qr-scanner')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/scanner-active/);
+  });
+
   test('Cancel while the camera picture shows restores the normal look', async ({
     server,
   }, testInfo) => {
@@ -779,6 +794,8 @@ test.describe('privileges', () => {
       { kind: 'drop' },
       // What the server itself answers for a coupon it does not hold (already redeemed).
       { kind: 'body', contentType: 'application/json', body: '{"result":"NOT_FOUND"}' },
+      // A refusal that names its reason instead of a result.
+      { kind: 'body', contentType: 'application/json', body: '{"error":"session expired"}' },
     ];
     consoleLog.allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|500/);
     for (const fault of faults) {

@@ -137,6 +137,11 @@ test('a start without network shows the last run from the store on every screen 
     const stored = Object.fromEntries(
       await Promise.all(SCREEN_KEYS.map(async (key) => [key, await storeGet(page, key)])),
     );
+    // The home's banners showed before the worker took control; it was asked for them again.
+    const banner = `${server.url}${String(list(stored['PROMO'])[0]['iphonebannerc'])}`;
+    await expect
+      .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, banner))
+      .toBe(true);
 
     await server.close();
     running = false;
@@ -171,6 +176,15 @@ test('a start without network shows the last run from the store on every screen 
     await expect(page.locator('app-tab2_whatshot .swiper-slide')).toHaveCount(
       list(stored['PROMO']).length,
     );
+    // The pictures of the content shown in the last run come from the worker's cache.
+    const loaded = (locator: string) =>
+      page
+        .locator(locator)
+        .first()
+        .evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0));
+    await expect
+      .poll(() => loaded('app-tab2_whatshot .swiper-slide-active .promo-img.lang_show'))
+      .toBeGreaterThan(0);
 
     const shops = list(stored['SHOPS']);
     await openTab(page, 'tab3_shopping');
@@ -189,6 +203,7 @@ test('a start without network shows the last run from the store on every screen 
     await expect(page.locator('app-tab5_dinning .dining-card').first()).toContainText(
       await textOf(page, firstRestaurant?.['cname']),
     );
+    await expect.poll(() => loaded('app-tab5_dinning .card-picture img')).toBeGreaterThan(0);
 
     await openTab(page, 'tab6_privilege');
     const firstVipShop = shops.find((shop) =>

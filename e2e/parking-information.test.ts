@@ -212,7 +212,7 @@ test.describe('parking map', () => {
     });
   }
 
-  test('places six parking pins and selects The Corvelo; button 4 alternates its two sites', async ({
+  test('places six parking pins and selects The Corvelo; button 4 selects the site whose name it shows', async ({
     page,
   }) => {
     await openParkingTab(page);
@@ -263,7 +263,18 @@ test.describe('parking map', () => {
 
     await button(page, 3).click();
     expect(await selectedRows(page)).toEqual([3]);
-    for (const row of [4, 5, 4]) {
+    // Held where Hearth Hall shows (2.5 s into the cycle), then Kite Corner (6 s).
+    for (const [row, at] of [
+      [4, 2500],
+      [5, 6000],
+      [4, 2500],
+    ]) {
+      await turns.evaluateAll((names, ms) => {
+        for (const animation of names.flatMap((name) => name.getAnimations())) {
+          animation.pause();
+          animation.currentTime = ms;
+        }
+      }, at);
       await button(page, 4).click();
       expect(await selectedRows(page)).toEqual([row]);
       await expect(button(page, 4)).toHaveClass('cpSelectedButton');

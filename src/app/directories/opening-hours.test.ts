@@ -37,6 +37,18 @@ describe('parseOpeningHours', () => {
     ['每天 10：00 至 22：00', everyDay('10:00-22:00')],
     ['每日上午10時至晚上10時', everyDay('10:00-22:00')],
     ['每日 上午11時30分 至 下午3時', everyDay('11:30-15:00')],
+    // Chinese numerals, as most shops write them.
+    ['上午十時至晚上十時', everyDay('10:00-22:00')],
+    ['每日 上午十一時半至晚上十一時', everyDay('11:30-23:00')],
+    ['下午三時三十分至晚上十二時', everyDay('15:30-24:00')],
+    ['上午十時正至晚上九時正', everyDay('10:00-21:00')],
+    ['中午十二時至下午五時零五分', everyDay('12:00-17:05')],
+    ['二十時至廿四時', everyDay('20:00-24:00')],
+    [
+      '星期一至五十時至二十二時',
+      'Mon 10:00-22:00, Tue 10:00-22:00, Wed 10:00-22:00, Thu 10:00-22:00, Fri 10:00-22:00, Sat ?, Sun ?',
+    ],
+    ['每日二十四小時營業', everyDay('00:00-24:00')],
     ['24 hours', everyDay('00:00-24:00')],
     ['24小時營業', everyDay('00:00-24:00')],
     ['11:30 - 15:00, 18:00 - 23:00', everyDay('11:30-15:00 18:00-23:00')],
@@ -106,6 +118,10 @@ describe('parseOpeningHours', () => {
     ['Mon-Fri 10:00-22:00 Sat', 'days left hanging'],
     ['Monthly 10:00-22:00', 'a word that only starts like a day'],
     ['TBC', 'to be confirmed'],
+    ['上午十三時至晚上十時', 'a 12-hour time past 12, in numerals'],
+    ['上午十時六十分至晚上十時', 'minutes past 59, in numerals'],
+    ['三十時至四時', 'an hour past 24, in numerals'],
+    [`${' '.repeat(1000)}10:00 - 22:00`, 'a broken record, too long to be hours'],
   ];
 
   it.each(refused)('refuses %j (%s)', (text) => {

@@ -11,7 +11,9 @@
  * Sat-Sun 11:00-23:00", "星期一至五 10:00-22:00 星期六、日 11:00-23:00",
  * "週一至週五"); several ranges a day ("11:30-15:00, 18:00-23:00"); ranges that
  * run past midnight ("18:00 - 02:00"); "closed" / "休息" for named days;
- * "24 hours" / "24小時"; 12-hour times ("10am", "10:30 p.m.", "下午6時").
+ * "24 hours" / "24小時"; 12-hour times ("10am", "10:30 p.m.", "下午6時"), the
+ * Chinese ones in figures or in Chinese numerals ("上午十時至晚上十時",
+ * "十一時半", "下午三時三十分", "十時正").
  */
 
 /** A span of one day, in minutes from that day's midnight; `close` passes 1440 for a range that ends after midnight. */
@@ -104,10 +106,10 @@ const ENGLISH_DAY_NAMES = ENGLISH_DAYS.flat().sort((a, b) => b.length - a.length
 const RULES: readonly Rule[] = [
   { pattern: /^\s+/y, token: () => undefined },
   { pattern: /^(24\s*(hours|hrs|hr|小時|小时)|全日24小時)/y, token: () => ({ kind: 'allday' }) },
-  // Chinese 12-hour times: 上午10時, 下午6時30分, 晚上10點半, with or without the part of the day.
+  // Chinese 12-hour times: 上午10時, 下午6時30分, 晚上10點半, 十時正, with or without the part of the day.
   {
     pattern:
-      /^(上午|早上|中午|下午|晚上|夜晚|凌晨)?\s*(\d{1,2})\s*[時时點点](?:\s*(\d{1,2})\s*分|(半))?/y,
+      /^(上午|早上|中午|下午|晚上|夜晚|凌晨)?\s*(\d{1,2})\s*[時时點点](?:\s*(\d{1,2})\s*分|(半)|正)?/y,
     token: (m) => time(m[2], m[4] ? '30' : m[3], halfOf(m[1])),
   },
   {
@@ -143,6 +145,43 @@ const RULES: readonly Rule[] = [
     token: () => undefined,
   },
 ];
+
+const NUMERAL_DIGITS = '一二三四五六七八九';
+
+/** A number written in Chinese numerals, 0 to 39 ("十一", "二十四", "廿四", "零五"); null for anything else. */
+function chineseNumber(text: string): number | null {
+  const digit = (c: string | undefined) =>
+    c === undefined ? 0 : c === '兩' || c === '两' ? 2 : NUMERAL_DIGITS.indexOf(c) + 1;
+  const tens = /^([二三兩两])?十([一二三四五六七八九])?$/.exec(text);
+  if (tens) return (tens[1] ? digit(tens[1]) : 1) * 10 + digit(tens[2]);
+  const short = /^([廿卅])([一二三四五六七八九])?$/.exec(text);
+  if (short) return (short[1] === '廿' ? 20 : 30) + digit(short[2]);
+  const single = /^[零〇]?([一二三四五六七八九兩两])$/.exec(text);
+  if (single) return digit(single[1]);
+  return /^[零〇]$/.test(text) ? 0 : null;
+}
+
+/**
+ * Chinese numerals of hours and minutes as figures: a run of numerals before
+ * 時/點/小時 (hours, at most 24) or before 分 (minutes). Numerals elsewhere are
+ * days of the week and stay. Where a day ends a day range right before the hour
+ * ("星期一至五十時"), the run's first numeral is that day.
+ */
+function numeralsAsFigures(text: string): string {
+  return text.replace(
+    /([一二三四五六七八九十廿卅兩两零〇]+)(?=\s*(小[時时]|[時时點点分]))/g,
+    (run: string, _: string, unit: string, at: number) => {
+      const limit = unit === '分' ? 59 : 24;
+      const whole = chineseNumber(run);
+      if (whole !== null && whole <= limit) return String(whole);
+      const afterDay = /(星期|週|周|禮拜|礼拜|至|到|、)$/.test(text.slice(0, at));
+      const rest = chineseNumber(run.slice(1));
+      if (afterDay && '一二三四五六'.includes(run[0]) && rest !== null && rest <= limit)
+        return run[0] + String(rest);
+      return run;
+    },
+  );
+}
 
 /** The text as tokens, or null at the first thing that is not understood. */
 function tokenise(text: string): Token[] | null {
@@ -309,14 +348,19 @@ function spanOf(from: TimeToken, to: TimeToken): Span | null {
   return { open, close };
 }
 
+/** Longer than any opening hours a shop writes: such a text is a broken record, and reading it would only cost time. */
+const LONGEST_HOURS = 1000;
+
 /** Reads opening hours written as plain text (markup already removed); null when they are not in a form read here. */
 export function parseOpeningHours(text: string): WeekHours | null {
-  const normalised = text
+  if (text.length > LONGEST_HOURS) return null;
+  let normalised = text
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[\u2010-\u2015\u2212]/g, '-')
     .replace(/\b([ap])\.\s?m\.?/g, '$1m')
     .trim();
+  normalised = numeralsAsFigures(normalised);
   if (normalised === '' || HOLIDAY.test(normalised)) return null;
   const tokens = tokenise(normalised);
   if (!tokens || tokens.length === 0) return null;
@@ -350,6 +394,23 @@ export function isOpenAt(week: WeekHours, weekday: number, minute: number): bool
   const runsPastMidnight = week.some((spans) => spans?.some((span) => span.close > DAY));
   if (yesterday === null && runsPastMidnight) return null;
   return false;
+}
+
+/**
+ * Whether the shop is open, judged from its hours in both languages, so both
+ * displays say the same: the one text that says, or what both say; null when
+ * neither says or they disagree (one of them is wrong, and which is not known).
+ */
+export function isOpenInEither(
+  weeks: readonly (WeekHours | null)[],
+  weekday: number,
+  minute: number,
+): boolean | null {
+  const said = weeks
+    .map((week) => (week ? isOpenAt(week, weekday, minute) : null))
+    .filter((open) => open !== null);
+  if (said.length === 0 || said.some((open) => open !== said[0])) return null;
+  return said[0];
 }
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];

@@ -1,5 +1,5 @@
 import { isWebLink } from '../platform/links';
-import { asText } from '../ui/text';
+import { shownText } from '../ui/text';
 import { PromotionRecord } from '../store/records';
 
 /**
@@ -28,5 +28,5 @@ export interface PromoLink {
 
 /** Any target other than a web address (script and data addresses above all) is never followed. */
 export function promoLink(address: unknown, label: unknown): PromoLink {
-  return { label: asText(label), address: isWebLink(address) ? address.trim() : null };
+  return { label: shownText(label), address: isWebLink(address) ? address.trim() : null };
 }

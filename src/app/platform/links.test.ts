@@ -19,6 +19,7 @@ describe('directionsAddress', () => {
     { lat: 22, lng: Number.POSITIVE_INFINITY },
     { lat: 91, lng: 114 },
     { lat: 22, lng: -181 },
+    { lat: 0, lng: 0 },
     { lat: '22.3', lng: '114.1' } as unknown as { lat: number; lng: number },
   ])('gives nothing for %j', (position) => {
     expect(directionsAddress('web', position)).toBeNull();
@@ -32,7 +33,10 @@ describe('directionsAddress', () => {
 describe('isPosition', () => {
   it.each<[unknown, unknown, boolean]>([
     [22.3, 114.1, true],
-    [0, 0, true],
+    // The usual "not set" of content systems, in the sea.
+    [0, 0, false],
+    [0, 114.1, true],
+    [22.3, 0, true],
     ['', '', false],
     ['22.3', '114.1', false],
     [22.3, NaN, false],

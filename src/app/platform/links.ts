@@ -83,7 +83,8 @@ async function openFirst(addresses: readonly string[]): Promise<void> {
 
 /**
  * True for a position that a map can draw and a map app can route to: finite
- * decimal degrees within range. Server records may carry anything in its place.
+ * decimal degrees within range. Server records may carry anything in its place,
+ * and 0,0 is what content systems store for "not set", a point in the open sea.
  */
 export function isPosition(lat: unknown, lng: unknown): boolean {
   return (
@@ -92,7 +93,8 @@ export function isPosition(lat: unknown, lng: unknown): boolean {
     Number.isFinite(lat) &&
     Number.isFinite(lng) &&
     Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
+    Math.abs(lng) <= 180 &&
+    !(lat === 0 && lng === 0)
   );
 }
 
@@ -103,7 +105,7 @@ function coordinates({ lat, lng }: LatLng): string | null {
 /**
  * The address that asks for a driving route to the position: the maps app's own
  * scheme on iOS, the navigation intent on Android, the web maps elsewhere. None
- * needs a map key. Null for a position that is not finite decimal degrees.
+ * needs a map key. Null for a position that is not one (`isPosition`).
  */
 export function directionsAddress(platform: string, destination: LatLng): string | null {
   const at = coordinates(destination);

@@ -1,5 +1,5 @@
 import { ApplicationRef } from '@angular/core';
-import { cacheFontsInUse, registerOfflineWorker } from './offline-worker';
+import { cacheFontsInUse, cachePicturesInUse, registerOfflineWorker } from './offline-worker';
 
 /** The page's worker container, which the test environment lacks. */
 function container(controlled: boolean) {
@@ -42,6 +42,50 @@ describe('offline worker', () => {
   ])('%s', (_name, controlled, loaded, wanted) => {
     cacheFontsInUse(container(controlled) as unknown as ServiceWorkerContainer, timing(loaded));
     expect(fetched.mock.calls.map(([url]) => url)).toEqual(wanted);
+  });
+
+  it.each([
+    [
+      'asks once more for each content picture of the start, other hosts without CORS',
+      true,
+      [
+        ['https://app.test/media/promo/1.svg', 'img'],
+        ['https://app.test/media/promo/1.svg', 'img'],
+        ['https://cdn.test/shops/7.jpg?v=2', 'img'],
+      ],
+      [
+        ['https://app.test/media/promo/1.svg', 'same-origin'],
+        ['https://cdn.test/shops/7.jpg?v=2', 'no-cors'],
+      ],
+    ],
+    [
+      "leaves the app's own pictures, the map service's tiles, inline pictures and other files alone",
+      true,
+      [
+        ['https://app.test/assets/images/icon_close.svg', 'img'],
+        ['https://maps.googleapis.com/maps/vt?pb=1', 'img'],
+        ['data:image/png;base64,AAAA', 'img'],
+        ['https://app.test/iphone/api/source/gen_hotnews_json.asp', 'fetch'],
+        ['https://app.test/fonts/a.woff2', 'css'],
+      ],
+      [],
+    ],
+    [
+      'asks for nothing while no worker controls the page',
+      false,
+      [['https://app.test/a.png', 'img']],
+      [],
+    ],
+  ])('%s', (_name, controlled, loaded, wanted) => {
+    const entries = {
+      getEntriesByType: () => loaded.map(([name, initiatorType]) => ({ name, initiatorType })),
+    } as unknown as Performance;
+    cachePicturesInUse(
+      container(controlled) as unknown as ServiceWorkerContainer,
+      entries,
+      'https://app.test',
+    );
+    expect(fetched.mock.calls.map(([url, init]) => [url, init?.mode])).toEqual(wanted);
   });
 
   it('registers once the app is stable, and only once', async () => {

@@ -32,7 +32,10 @@ export function registerOfflineWorker(
   const register = () => {
     if (registered) return;
     registered = true;
-    container.addEventListener('controllerchange', () => cacheFontsInUse(container));
+    container.addEventListener('controllerchange', () => {
+      cacheFontsInUse(container);
+      cachePicturesInUse(container);
+    });
     container.register(WORKER_SCRIPT, { scope: './' }).catch(() => undefined);
   };
   void app.whenStable().then(register);
@@ -56,5 +59,34 @@ export function cacheFontsInUse(
     .filter((name) => /\.woff2(\?|$)/.test(name));
   for (const url of new Set(fonts)) {
     fetch(url).catch(() => undefined);
+  }
+}
+
+/** The map service's own hosts, whose tiles are no content to keep. */
+const MAP_SERVICE = /^https:\/\/[^/]*\.(googleapis|gstatic)\.com\//;
+
+/**
+ * The worker keeps the content's pictures (its "content-pictures" group) as they
+ * are loaded through it. Those of this first start were loaded before it took
+ * control, so they are asked for once more through it, and a start without
+ * network then shows them. The app's own pictures are in its prefetched files
+ * already. Other hosts' pictures come back opaque, which the group keeps too.
+ */
+export function cachePicturesInUse(
+  container: ServiceWorkerContainer,
+  timing: Performance = performance,
+  origin: string = location.origin,
+): void {
+  if (!container.controller) return;
+  const pictures = timing
+    .getEntriesByType('resource')
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+    .map((entry) => entry.name)
+    .filter((name) => /^https?:/.test(name) && !MAP_SERVICE.test(name))
+    .filter((name) => !name.startsWith(`${origin}/assets/`));
+  for (const url of new Set(pictures)) {
+    fetch(url, { mode: url.startsWith(`${origin}/`) ? 'same-origin' : 'no-cors' }).catch(
+      () => undefined,
+    );
   }
 }

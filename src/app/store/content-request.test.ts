@@ -135,3 +135,38 @@ describe('endpoint services', () => {
     expect(completed).toBe(true);
   });
 });
+
+describe('the time limit of action requests, as it ships', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SETTINGS, useValue: { ...defaultSettings, contentServerBase: '' } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is twenty seconds, for the application and the redemption alike', () => {
+    const ends: string[] = [];
+    TestBed.inject(AddVipMemberApi)
+      .add('V1', 'U1', 'Ann', '123', '', 'N', 'pw')
+      .subscribe({ complete: () => ends.push('application') });
+    TestBed.inject(IcouponUseApi)
+      .use(12, 'U1')
+      .subscribe({ complete: () => ends.push('redemption') });
+    const requests = http.match(() => true);
+    expect(requests).toHaveLength(2);
+    vi.advanceTimersByTime(19_999);
+    expect(ends).toEqual([]);
+    expect(requests.map((request) => request.cancelled)).toEqual([false, false]);
+    vi.advanceTimersByTime(1);
+    expect(ends).toEqual(['application', 'redemption']);
+    expect(requests.map((request) => request.cancelled)).toEqual([true, true]);
+  });
+});

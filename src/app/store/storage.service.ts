@@ -105,12 +105,24 @@ export function replyMember(reply: unknown, name: string, kind: MemberKind): unk
 
 /**
  * A redemption reply that refuses: its `result` is a text other than "OK" in any
- * letter case (the server answers "NOT_FOUND" for a coupon it does not hold).
- * The reply is otherwise free, so one without such a member counts as taken.
+ * letter case (the server answers "NOT_FOUND" for a coupon it does not hold), or
+ * it carries an `error` that says something ("session expired", a code other
+ * than 0, a filled record), whatever `result` says. The reply is otherwise free,
+ * so one with neither member counts as taken.
  */
 export function isRefusal(reply: unknown): boolean {
-  const result = isRecord(reply) ? reply['result'] : undefined;
-  return typeof result === 'string' && result.toUpperCase() !== 'OK';
+  if (!isRecord(reply)) return false;
+  const result = reply['result'];
+  if (typeof result === 'string' && result.toUpperCase() !== 'OK') return true;
+  return saysSomething(reply['error']);
+}
+
+function saysSomething(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== '';
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object' && value !== null) return Object.keys(value).length > 0;
+  return value === true;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DialogNameDirective, altText } from './accessible-names';
+import { SHOWN_TEXT_LIMIT } from './text';
 
 describe('text alternatives of pictures', () => {
   it.each([
@@ -19,6 +20,13 @@ describe('text alternatives of pictures', () => {
     [{ title: 'a record' }, ''],
   ])('%j reads %j', (value, spoken) => {
     expect(altText(value)).toBe(spoken);
+  });
+
+  it('speaks the start of a broken 200,000-character title', () => {
+    const spoken = altText(`<b>Sale</b> ${'營'.repeat(200_000)}`);
+    expect(spoken.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 1);
+    expect(spoken.startsWith('Sale 營')).toBe(true);
+    expect(spoken.endsWith('營…')).toBe(true);
   });
 });
 

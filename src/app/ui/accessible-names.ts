@@ -10,7 +10,7 @@ import {
   input,
 } from '@angular/core';
 import { LangClasses } from './bilingual';
-import { asText } from './text';
+import { shownText } from './text';
 
 /**
  * Names of icon-only controls for which the dictionaries have no text. The
@@ -34,9 +34,10 @@ export function controlName(control: keyof typeof CONTROL_NAMES): Signal<string>
  * should speak, without markup and with character references read; a line break
  * separates words. The text is parsed into a document that is never shown, which
  * runs no script and loads nothing; what scripts and styles hold is no text.
+ * Like every shown text, it is at most `SHOWN_TEXT_LIMIT` characters of the field.
  */
 export function altText(value: unknown): string {
-  const text = asText(value);
+  const text = shownText(value);
   if (!/[<&]/.test(text)) return text.replace(/\s+/g, ' ').trim();
   const body = new DOMParser().parseFromString(text.replace(/<br\s*\/?>/gi, ' '), 'text/html').body;
   for (const code of body.querySelectorAll('script, style, template')) code.remove();

@@ -12,13 +12,37 @@ export function asText(value: unknown): string {
 }
 
 /**
+ * The most characters of one server text that a screen shows. A broken record
+ * (opening hours of 200,000 characters) would otherwise hold a pop-up for many
+ * seconds while the web view lays it out; no real field comes near this.
+ */
+export const SHOWN_TEXT_LIMIT = 4000;
+
+/**
+ * A server field as a screen shows it: `asText`, cut after `SHOWN_TEXT_LIMIT`
+ * characters with an ellipsis. The cut never falls inside a tag, a character
+ * reference or a character written as two code units. The record itself stays whole.
+ */
+export function shownText(value: unknown): string {
+  const text = asText(value);
+  if (text.length <= SHOWN_TEXT_LIMIT) return text;
+  let cut = text.slice(0, SHOWN_TEXT_LIMIT);
+  const tag = cut.lastIndexOf('<');
+  if (tag > cut.lastIndexOf('>')) cut = cut.slice(0, tag);
+  cut = cut.replace(/&#?[a-z0-9]*$/i, '');
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
+
+/**
  * `[innerHTML]="record.field | text"` renders rich text through Angular's
  * sanitiser, which removes scripts, event handlers and unsafe addresses;
- * `{{ record.field | text }}` shows a plain text field as it is.
+ * `{{ record.field | text }}` shows a plain text field as it is. Either way at
+ * most `SHOWN_TEXT_LIMIT` characters of it (`shownText`).
  */
 @Pipe({ name: 'text' })
 export class TextPipe implements PipeTransform {
   transform(value: unknown): string {
-    return asText(value);
+    return shownText(value);
   }
 }

@@ -71,16 +71,17 @@ describe('DirectoryChoices', () => {
     expect(choices.floors()).toEqual(['B1', 'G', 'UG', 'L2']);
   });
 
-  // Chinese shows until English is chosen, so the Chinese hours decide here.
+  // "Open now" reads the hours of both languages, whichever is displayed, as the badges do.
   it.each<[string | null, boolean, boolean, number[]]>([
     [null, false, false, [1, 2, 3, 4, 6]],
     ['L2', false, false, [1]],
     ['G', false, true, [2]],
     ['L9', false, false, []],
-    // Shop 3's hours and shop 4's Chinese hours do not read: left out, like a closed shop.
-    [null, true, false, [1, 6]],
+    // Shop 3's hours read in neither language: left out, like a closed shop. Shop 4's
+    // Chinese hours do not read, its English ones do.
+    [null, true, false, [1, 4, 6]],
     [null, false, true, [2, 4]],
-    [null, true, true, []],
+    [null, true, true, [4]],
     ['UG', true, false, [6]],
   ])('floor %j, open now %j, mine %j: %j', (floor, openNow, mine, expected) => {
     choices.floor.set(floor as never);
@@ -89,7 +90,7 @@ describe('DirectoryChoices', () => {
     expect(kept()).toEqual(expected);
   });
 
-  it('judges "open now" by the hours of the display language', async () => {
+  it('judges "open now" the same in the English display', async () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { style: { lang_en: 'lang_show', lang_zh: 'lang_hide' } });
     await new Promise<void>((resolve) => translate.use('en').subscribe(() => resolve()));
@@ -102,12 +103,12 @@ describe('DirectoryChoices', () => {
     clock.resume();
     choices.openNow.set(true);
     const before = choices.test();
-    expect(kept()).toEqual([1, 6]);
+    expect(kept()).toEqual([1, 4, 6]);
     vi.advanceTimersByTime(60_000);
     expect(choices.test()).toBe(before);
     // 14:00: shop 6 closes.
     vi.advanceTimersByTime(60_000);
-    expect(kept()).toEqual([1]);
+    expect(kept()).toEqual([1, 4]);
     clock.pause();
   });
 

@@ -1,13 +1,12 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { SETTINGS } from '../../settings/settings';
 import { altText } from '../../ui/accessible-names';
-import { LangClasses, pick } from '../../ui/bilingual';
 import { ShopFacts, matchesChoices, sameShops } from '../../ui/shop-list/shop-choices';
 import { ShopRecord } from '../../store/records';
 import { Floor, floorsInOrder, shopFloor } from '../floors';
 import { MyShops } from '../my-shops/my-shops';
 import { OpenNowClock } from '../open-now/open-now-clock';
-import { isOpenAt, parseOpeningHours, weekTimeIn } from '../opening-hours';
+import { isOpenInEither, parseOpeningHours, weekTimeIn } from '../opening-hours';
 
 /**
  * A directory's floor, "open now" and "my shops" choices, and the test they
@@ -22,7 +21,6 @@ import { isOpenAt, parseOpeningHours, weekTimeIn } from '../opening-hours';
 export class DirectoryChoices {
   private readonly clock = inject(OpenNowClock);
   private readonly timeZone = inject(SETTINGS).timeZone;
-  private readonly isEnglish = inject(LangClasses).isEnglish;
   private readonly myShops = inject(MyShops);
 
   /** The floor chosen; null for all floors. */
@@ -78,13 +76,12 @@ export class DirectoryChoices {
     const mine = this.myShops.ids();
     const hours = openNow ? this.hours() : null;
     const at = openNow ? weekTimeIn(this.clock.now(), this.timeZone) : null;
-    const english = openNow && this.isEnglish();
     return {
       floorOf: (shop) => floors.get(shop) ?? null,
+      // Judged from the hours of both languages, as the rows' badges are.
       isOpen: (shop) => {
         const both = hours?.get(shop);
-        const week = both ? pick(english, both.en, both.zh) : null;
-        return week && at ? isOpenAt(week, at.weekday, at.minute) : null;
+        return both && at ? isOpenInEither([both.en, both.zh], at.weekday, at.minute) : null;
       },
       isMine: (shop) => mine.has(shop.shopid),
     };

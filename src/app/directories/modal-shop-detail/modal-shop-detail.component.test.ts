@@ -6,6 +6,7 @@ import { FakeLinks } from '../../../testing/platform-fakes';
 import { LINKS } from '../../platform/links';
 import { SETTINGS, defaultSettings } from '../../settings/settings';
 import { createPopup } from '../../ui/popup';
+import { SHOWN_TEXT_LIMIT } from '../../ui/text';
 import { ShopRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { ModalShopLocationComponent } from '../modal-shop-location/modal-shop-location.component';
@@ -109,6 +110,46 @@ describe('ModalShopDetailComponent', () => {
       privileges: ['<b>VIP Card</b><br>D2 T2', '<b>VIP卡</b><br>優惠 條款'],
     });
     expect((await opened('7')).shopEName()).toBe('Text id');
+  });
+
+  it('shows at most a few thousand characters of each text of a broken record, and leaves the record whole', async () => {
+    const long = '營'.repeat(200_000);
+    const broken = shop({
+      shopid: 9,
+      ename: `Broken ${long}`,
+      cname: long,
+      eaddress: long,
+      caddress: long,
+      eopeningHr: `<b>Daily</b> ${long}`,
+      copeningHr: long,
+      cardcat1ename: 'VIP Card',
+      cardcat1edesc: long,
+      cardcat1cname: long,
+      cardcat1cdesc: long,
+    });
+    store.values.set('SHOPS', [...SHOPS, broken]);
+    const detail = await opened(9);
+    expect(detail.isOpen()).toBe(true);
+    const shown = [
+      detail.shopEName(),
+      detail.shopCName(),
+      detail.shopEAddr(),
+      detail.shopCAddr(),
+      detail.shopEOpenHr(),
+      detail.shopCOpenHr(),
+      detail.ePrivilege(),
+      detail.cPrivilege(),
+    ];
+    for (const text of shown) {
+      expect(text.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 1);
+      expect(text.endsWith('營…')).toBe(true);
+    }
+    expect(detail.shopEName().startsWith('Broken 營')).toBe(true);
+    expect(detail.shopEOpenHr().startsWith('<b>Daily</b> 營')).toBe(true);
+    const stored = (store.values.get('SHOPS') as ShopRecord[]).at(-1)!;
+    expect([stored.ename, stored.copeningHr, stored.cardcat1edesc].map((t) => t?.length)).toEqual([
+      200_007, 200_000, 200_000,
+    ]);
   });
 
   it('does not open for an id of another kind, an unknown id, or a store that is not ready', async () => {

@@ -2,7 +2,7 @@ import type { ShareContent } from '../../platform/share';
 import { shopLink } from '../../settings/link-addresses';
 import { ShopRecord } from '../../store/records';
 import { altText } from '../../ui/accessible-names';
-import { asText } from '../../ui/text';
+import { asText, shownText } from '../../ui/text';
 import { isRestaurant } from '../shop-records';
 import { composePrivileges } from './privilege-block';
 
@@ -41,17 +41,21 @@ export const EMPTY_SHOP_VIEW: ShopView = {
 /** The shop detail's view of a record; `websiteUrl` is where shared links lead. */
 export function shopView(shop: ShopRecord, websiteUrl: string): ShopView {
   const id: unknown = shop.shopid;
+  const privileges = composePrivileges(shop);
   return {
     image: asText(shop.imagePath),
-    eName: asText(shop.ename),
-    cName: asText(shop.cname),
-    phone: asText(shop.phone),
-    eAddress: asText(shop.eaddress),
-    cAddress: asText(shop.caddress),
-    eOpeningHours: asText(shop.eopeningHr),
-    cOpeningHours: asText(shop.copeningHr),
-    website: asText(shop.website),
-    ...composePrivileges(shop),
+    // Shown texts are capped: a broken record of a hundred thousand characters would
+    // freeze the pop-up's layout. The stored record stays whole.
+    eName: shownText(shop.ename),
+    cName: shownText(shop.cname),
+    phone: shownText(shop.phone),
+    eAddress: shownText(shop.eaddress),
+    cAddress: shownText(shop.caddress),
+    eOpeningHours: shownText(shop.eopeningHr),
+    cOpeningHours: shownText(shop.copeningHr),
+    website: shownText(shop.website),
+    ePrivilege: shownText(privileges.ePrivilege),
+    cPrivilege: shownText(privileges.cPrivilege),
     link:
       typeof id === 'number' && Number.isSafeInteger(id) && id >= 0
         ? shopLink(websiteUrl, id, isRestaurant(shop))

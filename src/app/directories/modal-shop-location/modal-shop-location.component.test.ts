@@ -29,6 +29,7 @@ describe('ModalShopLocationComponent', () => {
         { shopid: 1, ename: 'Kite', cname: '風箏', lat: 22.3201, lng: 114.1702 },
         { shopid: 2, ename: 'Nowhere', cname: '無處', lat: '', lng: '' },
         { shopid: 3, ename: 'Text', cname: '文字', lat: '22.32', lng: 114.17 },
+        { shopid: 4, ename: 'Unset', cname: '未設定', lat: 0, lng: 0 },
       ],
     });
     TestBed.configureTestingModule({
@@ -98,8 +99,8 @@ describe('ModalShopLocationComponent', () => {
     ]);
   });
 
-  it.each([2, 3])(
-    'shop %i without a numeric position opens on the centre with no pin',
+  it.each([2, 3, 4])(
+    'shop %i without a usable position opens on the centre with no pin',
     async (shopId) => {
       const { location, frames, calls } = await located(shopId);
       expect(location.isOpen()).toBe(true);

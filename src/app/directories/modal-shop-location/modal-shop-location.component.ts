@@ -11,7 +11,7 @@ import { LangDirective } from '../../ui/bilingual';
 import { CouponId, CouponListOwner, ReturnToDetails } from '../../ui/coupon-chain';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { Popup } from '../../ui/popup';
-import { asText } from '../../ui/text';
+import { shownText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
 import { ShopId, findShop } from '../shop-records';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
@@ -144,8 +144,8 @@ export class ModalShopLocationComponent extends Popup {
       if (!shop) return;
       this.lat = shop.lat;
       this.lng = shop.lng;
-      this.shopEName.set(asText(shop.ename));
-      this.shopCName.set(asText(shop.cname));
+      this.shopEName.set(shownText(shop.ename));
+      this.shopCName.set(shownText(shop.cname));
       // Without a usable position the map stays on the centre, with no pin.
       if (isPosition(shop.lat, shop.lng)) this.markers.push({ lat: shop.lat!, lng: shop.lng! });
       this.open();

@@ -45,15 +45,33 @@ describe('OpenNowComponent', () => {
     return (fixture.nativeElement as HTMLElement).textContent?.trim() ?? '';
   }
 
-  // Before a language is chosen the Chinese text decides, as every bilingual pair shows Chinese then.
+  it("judges at the centre's time, not the device's", async () => {
+    // The runner's zone (test-setup) has this moment on Sunday evening.
+    expect(MONDAY_1359.getDay()).toBe(0);
+    expect(await badge('Mon-Fri 10:00 - 14:00', '星期一至五 上午十時至下午二時')).toBe(
+      'feature.opennow',
+    );
+  });
+
+  // Both languages' hours decide, so the badge is the same in either display.
   it.each([
-    ['<b>每日</b> 10:00 - 22:00', 'feature.opennow'],
-    ['星期一至五 14:00 - 22:00', 'feature.closed'],
-    ['每日 18:00 - 02:00', 'feature.closed'],
-    ['請致電查詢', ''],
-    [undefined, ''],
-    [{ html: '10:00-22:00' }, ''],
-  ])('%j at 13:59 on a Monday: %j', async (zh, shown) => {
-    expect(await badge('Daily 10:00 - 22:00', zh)).toBe(shown);
+    ['Daily 10:00 - 22:00', '<b>每日</b> 10:00 - 22:00', 'feature.opennow'],
+    ['Daily 10:00 - 22:00', '上午十時至晚上十時', 'feature.opennow'],
+    ['Mon-Fri 14:00 - 22:00', '星期一至五 下午二時至晚上十時', 'feature.closed'],
+    // Only one reads: that one says.
+    ['Daily 10:00 - 22:00', '請致電查詢', 'feature.opennow'],
+    ['By appointment', '每日 上午十時至晚上十時', 'feature.opennow'],
+    ['Please call', '星期一至五 14:00 - 22:00', 'feature.closed'],
+    ['Daily 10:00 - 22:00', undefined, 'feature.opennow'],
+    [{ html: '10:00-22:00' }, '每日 18:00 - 02:00', 'feature.closed'],
+    // One does not say for today: the other does.
+    ['Sat-Sun 10:00-22:00', '每日 10:00 - 22:00', 'feature.opennow'],
+    // Both read and disagree: nothing.
+    ['Daily 10:00 - 22:00', '星期一至五 14:00 - 22:00', ''],
+    ['Daily 18:00 - 02:00', '每日 上午十時至晚上十時', ''],
+    ['By appointment', '請預約', ''],
+    [undefined, undefined, ''],
+  ])('%j and %j at 13:59 on a Monday: %j', async (en, zh, shown) => {
+    expect(await badge(en, zh)).toBe(shown);
   });
 });

@@ -2,14 +2,14 @@ import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SETTINGS } from '../../settings/settings';
 import { altText } from '../../ui/accessible-names';
-import { LangClasses, pick } from '../../ui/bilingual';
-import { isOpenAt, parseOpeningHours, weekTimeIn } from '../opening-hours';
+import { isOpenInEither, parseOpeningHours, weekTimeIn } from '../opening-hours';
 import { OpenNowClock } from './open-now-clock';
 
 /**
- * "Open now" or "Closed" for a shop, from its opening hours in the display
- * language, at the centre's time. Hours that do not read as one of the common
- * forms, or do not say for today, show nothing.
+ * "Open now" or "Closed" for a shop, from its opening hours in both languages,
+ * at the centre's time: the same in either display. Hours that do not read as one
+ * of the common forms, or do not say for today, show nothing; so do two texts
+ * that disagree.
  */
 @Component({
   selector: 'app-open-now',
@@ -47,7 +47,6 @@ import { OpenNowClock } from './open-now-clock';
 export class OpenNowComponent {
   private readonly clock = inject(OpenNowClock);
   private readonly timeZone = inject(SETTINGS).timeZone;
-  private readonly langClasses = inject(LangClasses);
 
   /** English and Chinese opening hours as the record carries them (rich text). */
   readonly en = input<unknown>('');
@@ -58,9 +57,7 @@ export class OpenNowComponent {
 
   /** True, false, or null for nothing to show. */
   protected readonly isOpen = computed(() => {
-    const week = pick(this.langClasses.isEnglish(), this.enWeek(), this.zhWeek());
-    if (!week) return null;
     const at = weekTimeIn(this.clock.now(), this.timeZone);
-    return at ? isOpenAt(week, at.weekday, at.minute) : null;
+    return at ? isOpenInEither([this.enWeek(), this.zhWeek()], at.weekday, at.minute) : null;
   });
 }

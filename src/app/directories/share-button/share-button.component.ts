@@ -3,7 +3,10 @@ import { IonToast } from '@ionic/angular/ion-toast';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SHARE, ShareContent } from '../../platform/share';
 
-/** Sends a link with its name to the share sheet; where the link was copied instead, says so briefly. */
+/**
+ * Sends a link with its name to the share sheet; where the link was copied
+ * instead, or could not even be copied, says so briefly.
+ */
 @Component({
   selector: 'app-share-button',
   imports: [IonToast, TranslatePipe],
@@ -24,10 +27,18 @@ import { SHARE, ShareContent } from '../../platform/share';
     <ion-toast
       class="link-copied"
       position="top"
-      [isOpen]="copied()"
+      [isOpen]="notice() === 'copied'"
       [message]="'feature.linkcopied' | translate"
       [duration]="2000"
-      (didDismiss)="copied.set(false)"
+      (didDismiss)="notice.set(null)"
+    />
+    <ion-toast
+      class="share-failed"
+      position="top"
+      [isOpen]="notice() === 'failed'"
+      [message]="'feature.sharefailed' | translate"
+      [duration]="3000"
+      (didDismiss)="notice.set(null)"
     />
   `,
   styles: `
@@ -60,10 +71,11 @@ export class ShareButtonComponent {
 
   /** What to share; without it the button is absent. */
   readonly content = input<ShareContent | null>(null);
-  protected readonly copied = signal(false);
+  /** What the visitor is told: the link was copied instead, or it could not be shared at all. */
+  protected readonly notice = signal<'copied' | 'failed' | null>(null);
 
   protected async share(content: ShareContent): Promise<void> {
     const outcome = await this.sharer.share(content);
-    if (outcome === 'copied') this.copied.set(true);
+    if (outcome === 'copied' || outcome === 'failed') this.notice.set(outcome);
   }
 }

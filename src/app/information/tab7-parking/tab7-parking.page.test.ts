@@ -6,8 +6,11 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
 import { GEOLOCATION } from '../../platform/geolocation';
+import { DIRECTIONS } from '../../platform/links';
+import { FakeDirections } from '../../../testing/platform-fakes';
 import { SETTINGS, defaultSettings } from '../../settings/settings';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeReminders } from '../../../testing/fake-reminders';
@@ -36,11 +39,14 @@ describe('Tab7_parkingPage', () => {
   let page: Tab7_parkingPage;
   let http: HttpTestingController;
   let geolocation: FakeGeolocation;
+  let directions: FakeDirections;
 
   function create(): void {
     geolocation = new FakeGeolocation();
+    directions = new FakeDirections();
     TestBed.configureTestingModule({
       providers: [
+        { provide: DIRECTIONS, useValue: directions },
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
@@ -140,6 +146,24 @@ describe('Tab7_parkingPage', () => {
       expect(shown()).toEqual([20, 20, 20, 20, 20]);
     });
 
+    it('keeps applying older valid replies after a newer malformed one', () => {
+      const [first] = feedRequests();
+      vi.advanceTimersByTime(3000);
+      const [second] = feedRequests();
+      vi.advanceTimersByTime(3000);
+      const [third] = feedRequests();
+      first.flush(reply(10, 10, 10, 10, 10));
+      third.flush({ as: [{ n: 1 }, { n: null }, { n: 3 }, { n: 4 }, { n: 5 }] });
+      expect(shown()).toEqual([10, 10, 10, 10, 10]);
+      // The newest reply said nothing, so the second is still the newest with counts.
+      second.flush(reply(20, 0, 20, 20, 20));
+      expect(shown()).toEqual([20, 'FULL', 20, 20, 20]);
+      vi.advanceTimersByTime(3000);
+      const [fourth] = feedRequests();
+      fourth.flush(reply(30, 30, 30, 30, 30));
+      expect(shown()).toEqual([30, 30, 30, 30, 30]);
+    });
+
     it('stops when the screen goes away', () => {
       feedRequests();
       fixture.destroy();
@@ -176,6 +200,59 @@ describe('Tab7_parkingPage', () => {
           .flatMap((name, button) => (name === 'cpSelectedButton' ? [button] : []));
         expect(highlighted).toEqual([Math.min(row, 4)]);
       }
+    });
+  });
+
+  describe('Navigate', () => {
+    beforeEach(async () => {
+      create();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', en);
+      translate.use('en');
+      await fixture.whenStable();
+    });
+
+    const element = () => fixture.nativeElement as HTMLElement;
+    /** What the button says ("Navigate", and the place under it), as a screen reader reads it. */
+    const navigateText = () =>
+      element().querySelector('.navigate-button')?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+    /** Makes one of button 4's names the one that shows, as its animation would. */
+    const showTurn = (shown: number) =>
+      element()
+        .querySelectorAll<HTMLElement>('#cp_button_4 .cp-name-turn')
+        .forEach((turn, index) => (turn.style.opacity = index === shown ? '0.9' : '0.1'));
+    const tap = async (button: number) => {
+      element().querySelector<HTMLElement>(`#cp_button_${button}`)!.click();
+      await fixture.whenStable();
+    };
+
+    it('names the car park it leads to, The Corvelo before any choice', async () => {
+      expect(navigateText()).toBe('Navigate The Corvelo');
+      element().querySelector<HTMLElement>('.navigate-button')!.click();
+      expect(directions.opened).toEqual([MARKERS[1]]);
+
+      await tap(0);
+      expect(navigateText()).toBe('Navigate Loom Court');
+      element().querySelector<HTMLElement>('.navigate-button')!.click();
+      expect(directions.opened.at(-1)).toEqual(MARKERS[0]);
+    });
+
+    it('on the shared button, selects the site whose name shows when tapped', async () => {
+      const steps: [number, number, string][] = [
+        [1, 5, 'Kite Corner'],
+        [1, 5, 'Kite Corner'],
+        [0, 4, 'Hearth Hall'],
+        [0, 4, 'Hearth Hall'],
+        [1, 5, 'Kite Corner'],
+      ];
+      for (const [shown, row, name] of steps) {
+        showTurn(shown);
+        await tap(4);
+        expect(page.cpSelected(), `tapped while ${name} shows`).toBe(row);
+        expect(navigateText()).toBe(`Navigate ${name}`);
+      }
+      element().querySelector<HTMLElement>('.navigate-button')!.click();
+      expect(directions.opened).toEqual([MARKERS[5]]);
     });
   });
 

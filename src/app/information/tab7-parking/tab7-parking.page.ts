@@ -38,11 +38,22 @@ const BUTTON_ROWS: readonly (readonly number[])[] = [[0], [1], [2], [3], [4, 5]]
 const GLYPH_CLASS = 'cp-glyph fa-solid fa-square-parking';
 const GLYPH_SIZE = { normal: 'fa-lg', selected: 'fa-2x' } as const;
 
+/** Dictionary keys of the sites' names, one per marker row. */
+const ROW_NAMES = [
+  'label.loomcourt',
+  'label.thecorvelo',
+  'label.saffronrow',
+  'label.amberarcade',
+  'label.hearthhall',
+  'label.kitecorner',
+] as const;
+
 interface CarParkButton {
   readonly button: number;
   /** Dictionary keys of the site names. */
   readonly names: readonly string[];
-  readonly select: () => void;
+  /** Called with the element that holds the names, so a shared button can tell which one shows. */
+  readonly select: (names: HTMLElement) => void;
 }
 
 @Component({
@@ -89,6 +100,11 @@ export class Tab7_parkingPage {
   readonly markers: readonly LatLng[] = this.settings.parkingMarkers;
   /** Where "Navigate" leads: the selected car park. */
   protected readonly navigateTo = computed(() => this.markers[this.cpSelected()] ?? null);
+  /**
+   * Navigate names its car park: until the visitor chooses one (and, without a map,
+   * no button is highlighted) it leads to The Corvelo, which a bare "Navigate" hides.
+   */
+  protected readonly navigatePlace = computed(() => ROW_NAMES[this.cpSelected()] ?? '');
 
   /** The pins, one per marker row; each stands for its marker too. */
   pinEls: readonly PinHandle[] = [];
@@ -104,7 +120,11 @@ export class Tab7_parkingPage {
     ],
     [
       { button: 3, names: ['label.amberarcade'], select: () => this.aaSelect() },
-      { button: 4, names: ['label.hearthhall', 'label.kitecorner'], select: () => this.hhSelect() },
+      {
+        button: 4,
+        names: ['label.hearthhall', 'label.kitecorner'],
+        select: (names) => this.hhSelect(this.shownTurn(names)),
+      },
     ],
   ];
 
@@ -187,9 +207,14 @@ export class Tab7_parkingPage {
     this.select(3);
   }
 
-  /** Button 4 serves Hearth Hall and Kite Corner: repeated taps alternate between them. */
-  hhSelect(): void {
-    this.select(this.cpSelected() === 4 ? 5 : 4);
+  /**
+   * Button 4 serves Hearth Hall and Kite Corner, whose names take turns on it: a
+   * tap selects the site whose name shows (`shown`, 0 or 1). Where that is not
+   * known, repeated taps alternate between them.
+   */
+  hhSelect(shown?: number | null): void {
+    if (shown === 0 || shown === 1) this.select(4 + shown);
+    else this.select(this.cpSelected() === 4 ? 5 : 4);
   }
 
   panToCpSelected(): void {
@@ -254,6 +279,20 @@ export class Tab7_parkingPage {
       });
       if (row !== null) this.select(row);
     });
+  }
+
+  /**
+   * Which of a shared button's names shows at this moment: the more opaque one,
+   * as its animation stands now. Null when the view gives no opacities.
+   */
+  private shownTurn(names: HTMLElement): number | null {
+    const view = this.document.defaultView;
+    const opacities = [...names.querySelectorAll<HTMLElement>('.cp-name-turn')].map((turn) =>
+      Number.parseFloat(view?.getComputedStyle(turn).opacity ?? ''),
+    );
+    if (opacities.length !== 2 || !opacities.every(Number.isFinite)) return null;
+    if (opacities[0] === opacities[1]) return null;
+    return opacities[0] > opacities[1] ? 0 : 1;
   }
 
   private select(row: number): void {

@@ -10,7 +10,7 @@ import { AltTextPipe, DialogNameDirective } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
 import { CouponId, CouponListOwner, ReturnToCoupon } from '../../ui/coupon-chain';
 import { Popup, createPopup } from '../../ui/popup';
-import { TextPipe, asText } from '../../ui/text';
+import { TextPipe, asText, shownText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { textAtCreation } from '../immediate-text';
@@ -114,8 +114,8 @@ export class ModalIcouponComponent extends Popup {
       this.cDesc.set(asText(coupon.cdesc));
       this.eImage.set(asText(coupon.epageimg));
       this.cImage.set(asText(coupon.cpageimg));
-      this.start.set(asText(coupon.startdate));
-      this.end.set(asText(coupon.enddate));
+      this.start.set(shownText(coupon.startdate));
+      this.end.set(shownText(coupon.enddate));
       this.oneoff.set(asText(coupon.oneoff));
       this.ValidPeriod.set(
         `${this.translate.instant('label.validfrom')}${this.start()}${this.translate.instant('label.to')}${this.end()}`,

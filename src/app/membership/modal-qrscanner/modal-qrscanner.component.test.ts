@@ -148,14 +148,33 @@ describe('ModalQrScannerComponent', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('stays open in the scanning look when the scan cannot run, until Cancel', async () => {
+  it('stays open in the scanning look when the scan cannot run, says there is no camera, until Cancel', async () => {
     const { popup, done } = startScan();
     await flush();
+    expect(popup.noCamera()).toBe(false);
     scanner.fail();
     await done;
     expect([popup.isOpen(), root.classList.contains('scanner-active')]).toEqual([true, true]);
+    expect(popup.noCamera()).toBe(true);
     popup.hide();
     expectClosed(popup);
+  });
+
+  it('says nothing of the camera when Cancel came before the scan failed', async () => {
+    const { popup, done } = startScan();
+    await flush();
+    popup.hide();
+    scanner.fail();
+    await done;
+    expect(popup.noCamera()).toBe(false);
+  });
+
+  it('says there is no camera when the camera cannot be shown at all', async () => {
+    scanner.showCameraBehind = () => Promise.reject(new Error('NotFoundError'));
+    const { popup, done } = startScan();
+    await done;
+    expect([popup.isOpen(), popup.noCamera()]).toEqual([true, true]);
+    expect(api.calls).toEqual([]);
   });
 
   it('Cancel during a scan ends it and registers nothing', async () => {

@@ -45,6 +45,9 @@ export const SCANNER_ACTIVE = 'scanner-active';
     >
       <ng-template>
         <div class="qr-scanner-page">
+          @if (noCamera()) {
+            <p class="qr-scanner-no-camera" role="alert">{{ 'feature.nocamera' | translate }}</p>
+          }
           <ion-button class="qr-scanner-cancel" fill="solid" shape="round" (click)="hide()">
             {{ 'label.cancel' | translate }}
           </ion-button>
@@ -70,6 +73,8 @@ export class ModalQrScannerComponent extends Popup {
   readonly alertTitle = signal('');
   readonly alertMessage = signal('');
   readonly alertOutcome = signal<RegistrationOutcome | null>(null);
+  /** The scan could not run (no camera, or none the app may use): said in the pop-up, over an empty picture. */
+  readonly noCamera = signal(false);
 
   /** Looked up once, when the pop-up is made. */
   private readonly okText = textAtCreation(this.translate, 'label.ok');
@@ -100,7 +105,8 @@ export class ModalQrScannerComponent extends Popup {
       if (!this.scanning) return;
       text = await this.scanner.scan();
     } catch {
-      // The pop-up stays open; Cancel ends the scanning look.
+      // The pop-up stays open with its message; Cancel ends the scanning look.
+      if (this.scanning) this.noCamera.set(true);
       return;
     }
     if (!this.scanning) return;

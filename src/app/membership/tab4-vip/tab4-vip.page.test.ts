@@ -194,6 +194,23 @@ describe('Tab4_vipPage', () => {
     expect(apply.calls[1]).toEqual(['700001', 'uid-1', 'Ann', '123', '', 'N', 'pw']);
   });
 
+  // What a phone keyboard or a paste leaves around an address: a full-width space
+  // from a Chinese keyboard, a tab, a no-break space from a web page.
+  it.each([
+    ['full-width spaces', '\u3000ann@example.com\u3000'],
+    ['a tab and a line feed', '\tann@example.com\n'],
+    ['no-break spaces', '\u00a0ann@example.com\u00a0'],
+    ['all of them', '\u3000\t\u00a0 ann@example.com \u00a0\t\u3000'],
+  ])('takes the e-mail without %s around it, and accepts it', (_case, typed) => {
+    page.vipId.set('700001');
+    page.deviceId.set('uid-1');
+    fill('Ann', '123', typed, 'pw');
+    page.applyVip();
+    expect(page.isShowMessage()).toBe(false);
+    expect(apply.calls).toEqual([['700001', 'uid-1', 'Ann', '123', 'ann@example.com', 'N', 'pw']]);
+    expect(page.inEmail()).toBe('ann@example.com');
+  });
+
   it('sends no second application while one is on its way, and lets the next through after an answer or a failure', () => {
     const answers: Subject<Reply<'result', ApplicationResult>>[] = [];
     apply.next = () => {

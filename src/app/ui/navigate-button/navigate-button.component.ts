@@ -16,7 +16,13 @@ import { LatLng } from '../../settings/settings';
         <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
           <path d="M3 11 21 3l-8 18-2-8z" />
         </svg>
-        <span>{{ 'feature.navigate' | translate }}</span>
+        <span class="navigate-text">
+          <span>{{ 'feature.navigate' | translate }}</span>
+          @if (place(); as place) {
+            <!-- The space keeps the two words apart in the button's name; a line's first space does not show. -->
+            <span class="navigate-place">{{ ' ' + place }}</span>
+          }
+        </span>
       </button>
     }
   `,
@@ -40,6 +46,18 @@ import { LatLng } from '../../settings/settings';
     svg {
       fill: currentColor;
     }
+    /* The place goes on a line of its own under "Navigate", whole. */
+    .navigate-text {
+      display: inline-flex;
+      flex-direction: column;
+      align-items: flex-start;
+      line-height: 1.2;
+    }
+    .navigate-place {
+      font-size: 12px;
+      font-weight: 500;
+      white-space: nowrap;
+    }
   `,
 })
 export class NavigateButtonComponent {
@@ -47,6 +65,8 @@ export class NavigateButtonComponent {
 
   /** Where the route leads; record fields may be anything, so only finite decimal degrees count. */
   readonly destination = input<{ lat?: unknown; lng?: unknown } | null | undefined>(null);
+  /** The name of where it leads, shown under "Navigate" where the screen leaves the choice open. */
+  readonly place = input<string>('');
 
   protected readonly target = computed<LatLng | null>(() => {
     const at = this.destination();

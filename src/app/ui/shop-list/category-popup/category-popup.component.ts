@@ -38,6 +38,7 @@ import { OpenSheets } from '../../popup';
       (didDismiss)="closed.emit()"
     >
       <ng-template>
+        <div class="category-blur" aria-hidden="true"></div>
         <app-sheet-header [title]="'label.selectcategory' | translate" (closed)="closed.emit()" />
         <ion-content class="category-list">
           @for (category of categories(); track $index) {
@@ -62,9 +63,19 @@ import { OpenSheets } from '../../popup';
       --sheet-title-spacing: 0.03em;
       --sheet-title-case: none;
     }
-    ion-modal.category-sheet::part(content) {
+    /*
+     * The blur lies under the header and the list and reaches past the sheet's
+     * edges, which cut it: the web view leaves a blur's outer band, as wide as
+     * its radius, unblurred, and on the sheet itself that band showed the screen
+     * behind sharp along the bottom edge.
+     */
+    .category-blur {
+      position: absolute;
+      inset: -40px;
+      z-index: -1;
       backdrop-filter: blur(20px);
       -webkit-backdrop-filter: blur(20px);
+      pointer-events: none;
     }
     .category-list {
       --background: rgba(255, 255, 255, 0.55);
