@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/app.config';
 import { registerOfflineWorker } from './app/shell/offline-worker';
+import { yieldToBrowser } from './app/platform/yield';
 
 // The Chinese typeface's table of subsets is large; added by script, it loads beside the start instead of before the first paint.
 const chineseFaces = document.createElement('link');
@@ -10,7 +11,9 @@ chineseFaces.rel = 'stylesheet';
 chineseFaces.href = 'noto-sans-tc.css';
 document.head.append(chineseFaces);
 
-bootstrapApplication(AppComponent, appConfig)
+// Evaluating the bundle and starting Angular are two long pieces of work; apart, a frame fits between.
+yieldToBrowser()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
   .then((app) => {
     if (!isDevMode()) registerOfflineWorker(app, navigator.serviceWorker);
   })
