@@ -1,18 +1,8 @@
-import {
-  Component,
-  ContentChild,
-  ContentChildren,
-  QueryList,
-  ViewChild,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
-import { IonTabs as IonTabsBase, NavController } from '@ionic/angular/common';
+import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { yieldToBrowser } from '../../platform/yield';
 
 /**
  * The tab container, as the framework's own `ion-tabs` builds it, but with its
@@ -20,10 +10,6 @@ import { yieldToBrowser } from '../../platform/yield';
  * barrel of every component, which makes each component that any screen uses a
  * static import of this shell's chunk, so all of them were evaluated at start.
  * This app puts the tab bar in the default slot and never uses `ion-tab`.
- *
- * The outlet, and with it the selected tab's screen, comes a task after the tab
- * bar: the router keeps the screen's route until its outlet is there, and the
- * bar is drawn meanwhile instead of waiting for both in one long task.
  */
 @Component({
   selector: 'ion-tabs',
@@ -31,7 +17,7 @@ import { yieldToBrowser } from '../../platform/yield';
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0 && outletWanted()) {
+      @if (tabs.length === 0) {
         <ion-router-outlet
           #outlet
           tabs="true"
@@ -66,11 +52,4 @@ export class TabsComponent extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
-
-  protected readonly outletWanted = signal(false);
-
-  constructor() {
-    super(inject(NavController));
-    afterNextRender(() => void yieldToBrowser().then(() => this.outletWanted.set(true)));
-  }
 }
