@@ -14,11 +14,13 @@ const dist = join(root, 'dist/corvelo/browser');
 if (!process.argv.includes('--no-build'))
   execSync('npx ng build --stats-json', { cwd: root, stdio: 'inherit' });
 
-// The initial scripts are the ones the start page loads itself.
+// The initial scripts are the ones the start page loads itself: as script elements, or
+// through the inline loader that the build writes for the page's script policy.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = [
   ...html.matchAll(/<script src="([^"]+)"/g),
   ...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g),
+  ...html.matchAll(/\['([^']+\.js)', "module"/g),
 ].map((m) => m[1]);
 let raw = 0;
 let gzip = 0;
