@@ -11,13 +11,16 @@ import { startContentServer } from '../content-server/server.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist/corvelo/browser');
-if (!process.argv.includes('--no-build')) execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+if (!process.argv.includes('--no-build'))
+  execSync('npx ng build --stats-json', { cwd: root, stdio: 'inherit' });
 
-// The initial scripts are the ones the start page loads itself.
+// The initial scripts are the ones the start page loads itself: as script elements, or
+// through the inline loader that the build writes for the page's script policy.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = [
   ...html.matchAll(/<script src="([^"]+)"/g),
   ...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g),
+  ...html.matchAll(/\['([^']+\.js)', "module"/g),
 ].map((m) => m[1]);
 let raw = 0;
 let gzip = 0;
@@ -34,6 +37,19 @@ console.log(
 );
 const lazy = readdirSync(dist).filter((f) => f.endsWith('.js') && !initial.includes(f)).length;
 console.log(`lazy chunks: ${lazy}`);
+
+// The framework components the tab shell's chunk carries: the shell draws four of them, and
+// a barrel import there once made it carry every one that any screen uses.
+const stats = JSON.parse(readFileSync(join(dist, '..', 'browser-stats.json'), 'utf8'));
+for (const output of Object.values(stats.outputs)) {
+  if (output.entryPoint !== 'src/app/shell/tabs-main.routes.ts') continue;
+  const parts = Object.keys(output.inputs)
+    .map((input) => input.match(/@ionic\/core\/components\/(ion-[a-z-]+)\.js$/)?.[1])
+    .filter(Boolean);
+  console.log(
+    `tab shell chunk: ${kb(output.bytes)} raw; framework components: ${parts.join(', ')}`,
+  );
+}
 
 const server = await startContentServer({ port: 0, appDir: dist });
 const browser = await chromium.launch({

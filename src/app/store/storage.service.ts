@@ -2,6 +2,7 @@ import { Injectable, Signal, WritableSignal, inject, linkedSignal, signal } from
 import { Storage } from '@ionic/storage-angular';
 import { Observable, defaultIfEmpty, firstValueFrom, map } from 'rxjs';
 import { DEVICE } from '../platform/device';
+import { yieldToBrowser } from '../platform/yield';
 import { LEGACY_WEB_STORAGE } from '../platform/legacy-web-storage';
 import {
   DineCatApi,
@@ -439,6 +440,8 @@ export class StorageService {
    * waited for however long it takes: nothing else waits on it meanwhile.
    */
   private async openStore(): Promise<Storage> {
+    // In a task of its own, not in the one that starts Angular.
+    await yieldToBrowser();
     const store = await this.storage.create();
     await store.length();
     return store;

@@ -1,15 +1,18 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import type { ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { yieldToBrowser } from '../../platform/yield';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
 import { PicturePipe } from '../../ui/picture';
-import { TextPipe } from '../../ui/text';
+import { shownText } from '../../ui/text';
 import { LINK_KEY, TAB, tabPath } from '../../settings/link-addresses';
+import { safeRichTexts } from '../../ui/rich-text';
 import { PromotionRecord } from '../../store/records';
 import { StorageKey } from '../../store/storage-keys';
 import { StorageService, replyMember } from '../../store/storage.service';
@@ -23,7 +26,6 @@ import { asPromotions } from '../promotions';
     IonContent,
     TranslatePipe,
     LangDirective,
-    TextPipe,
     PicturePipe,
     AltTextPipe,
     BannerContainerComponent,
@@ -34,7 +36,8 @@ import { asPromotions } from '../promotions';
 export class Tab1_homePage implements ViewDidEnter {
   private readonly storageService = inject(StorageService);
   private readonly router = inject(Router);
-  private readonly scrollContent = viewChild.required(IonContent);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly scrollContent = viewChild(IonContent);
 
   /** The home's own reply's list, once one has landed. */
   private readonly ownList = signal<PromotionRecord[] | null>(null);
@@ -45,9 +48,20 @@ export class Tab1_homePage implements ViewDidEnter {
    * promotions.
    */
   readonly events = computed(() => this.ownList() ?? asPromotions(this.storedList()));
+  protected readonly contentWanted = signal(false);
+  /** Every card's two titles, made safe once per list instead of by each binding. */
+  protected readonly titles = computed(() => {
+    const titles = this.events().flatMap((e) => [
+      shownText(e.englishtitle),
+      shownText(e.chinesetitle),
+    ]);
+    const safe = safeRichTexts(this.sanitizer, titles);
+    return this.events().map((_, i) => ({ en: safe[2 * i], zh: safe[2 * i + 1] }));
+  });
 
   constructor() {
     this.loadData();
+    afterNextRender(() => void yieldToBrowser().then(() => this.contentWanted.set(true)));
   }
 
   /**
@@ -68,8 +82,9 @@ export class Tab1_homePage implements ViewDidEnter {
     });
   }
 
+  /** The first entry finds no scrolling area yet, and a new one starts at its top. */
   ionViewDidEnter(): void {
-    void this.scrollContent().scrollToTop(0);
+    void this.scrollContent()?.scrollToTop(0);
   }
 
   /** A tap anywhere on a card opens its promotion; a link inside a title is not followed. */

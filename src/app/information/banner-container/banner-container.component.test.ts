@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
@@ -11,6 +11,7 @@ describe('BannerContainerComponent', () => {
   function create(current: 'en' | 'zh_HANT' | 'zh_HANS' = 'zh_HANT') {
     const store = { setLang: vi.fn() };
     TestBed.configureTestingModule({
+      deferBlockBehavior: DeferBlockBehavior.Playthrough,
       providers: [
         provideIonicAngular(),
         provideTranslateService({ fallbackLang: 'zh_HANT' }),
@@ -81,5 +82,25 @@ describe('BannerContainerComponent', () => {
       (el: Element) => el.textContent,
     );
     expect(shown).toEqual(lines);
+  });
+
+  it('makes its menu sheet on the first tap of the menu button and keeps it', async () => {
+    const { fixture } = create();
+    const element = fixture.nativeElement as HTMLElement;
+    // An open sheet moves itself out of the banner, to the end of the page.
+    const sheet = () => document.querySelector<HTMLIonModalElement>('ion-modal.banner-menu');
+    await fixture.whenStable();
+    expect(sheet()).toBeNull();
+
+    element.querySelector<HTMLButtonElement>('.banner-menu-button')!.click();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(sheet()).not.toBeNull();
+    });
+    expect(sheet()!.isOpen).toBe(true);
+
+    fixture.componentInstance.setOpen(false);
+    await fixture.whenStable();
+    expect(sheet()!.isOpen).toBe(false);
   });
 });

@@ -33,6 +33,8 @@ export class BannerContainerComponent {
   readonly name = input<string | null | undefined>('');
 
   readonly isModalOpen = signal(false);
+  /** The menu sheet exists from its first opening on. */
+  protected readonly menuWanted = signal(false);
   readonly currLang = signal<string>(this.currentLanguage());
   protected readonly menuName = controlName('menu');
   protected readonly closeName = controlName('close');
@@ -46,6 +48,7 @@ export class BannerContainerComponent {
 
   setOpen(isOpen: boolean): void {
     this.currLang.set(this.currentLanguage());
+    if (isOpen) this.menuWanted.set(true);
     this.isModalOpen.set(isOpen);
   }
 

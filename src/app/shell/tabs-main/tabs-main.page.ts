@@ -2,7 +2,7 @@ import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabsComponent } from './tabs.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { KEYBOARD } from '../../platform/keyboard';
@@ -29,7 +29,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
 
 @Component({
   selector: 'app-tabs_main',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+  imports: [TabsComponent, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
   templateUrl: './tabs-main.page.html',
   styleUrl: './tabs-main.page.scss',
 })
@@ -37,7 +37,7 @@ export class Tabs_mainPage {
   private readonly translate = inject(TranslateService);
   private readonly storageService = inject(StorageService);
   private readonly keyboard = inject(KEYBOARD);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabsComponent);
 
   protected readonly tabButtons = TAB_BUTTONS;
   protected readonly notchAfter = 3;
