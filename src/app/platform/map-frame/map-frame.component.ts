@@ -1,8 +1,10 @@
 import { Component, inject, input, output, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { GoogleMap } from '@angular/google-maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { LangDirective } from '../../shell/bilingual';
 import { MAPS, MapView } from '../maps';
+import { OpenMapComponent } from '../open-map/open-map.component';
 
 /** Fixed wording of the placeholders; the dictionaries carry no text for them. */
 const PLACEHOLDER_TEXT = {
@@ -10,16 +12,18 @@ const PLACEHOLDER_TEXT = {
   failed: { en: 'Map unavailable', zh: '地圖暫時無法顯示' },
 } as const;
 
-type FrameState = 'loading' | 'ready' | 'off' | 'failed';
+type FrameState = 'loading' | 'ready' | 'open' | 'off' | 'failed';
 
 /**
  * Where a map goes: a `<google-map>` filling the host once the map service has
- * loaded, or a placeholder when no key is configured (or the service could not
- * be loaded: another text), in which case `mapInitialized` never fires. See platform/maps.ts.
+ * loaded; without a key, the open renderer (platform/open-map), whose code is
+ * loaded when a frame first shows it. When neither can draw (the service or the
+ * renderer's code cannot be loaded, no WebGL) a placeholder shows and
+ * `mapInitialized` never fires. See platform/maps.ts.
  */
 @Component({
   selector: 'app-map-frame',
-  imports: [GoogleMap, LangDirective],
+  imports: [GoogleMap, LangDirective, NgTemplateOutlet, OpenMapComponent],
   template: `
     @switch (state()) {
       @case ('ready') {
@@ -33,25 +37,41 @@ type FrameState = 'loading' | 'ready' | 'off' | 'failed';
           (mapInitialized)="mapInitialized.emit(maps.view($event))"
         />
       }
+      @case ('open') {
+        @defer (on immediate) {
+          <app-open-map
+            [center]="center()"
+            [zoom]="zoom()"
+            [options]="options()"
+            (mapInitialized)="mapInitialized.emit($event)"
+            (failed)="state.set('failed')"
+          />
+        } @error {
+          <ng-container *ngTemplateOutlet="placeholder; context: { $implicit: 'failed' }" />
+        }
+      }
       @case ('loading') {}
       @default {
-        @let text = placeholderText[state() === 'failed' ? 'failed' : 'off'];
-        <div class="map-placeholder" role="img" [attr.aria-label]="text.en + ' / ' + text.zh">
-          <svg viewBox="0 0 48 48" aria-hidden="true">
-            <path
-              d="M6 11l11-4 14 5 11-4v29l-11 4-14-5-11 4z"
-              fill="#efe9e2"
-              stroke="#8c7661"
-              stroke-width="2.5"
-              stroke-linejoin="round"
-            />
-            <path d="M17 7v29M31 12v29" stroke="#8c7661" stroke-width="2.5" />
-            <path d="M8 42L42 8" stroke="#b04a3a" stroke-width="3" stroke-linecap="round" />
-          </svg>
-          <span appLang="en">{{ text.en }}</span><span appLang="zh">{{ text.zh }}</span>
-        </div>
+        <ng-container *ngTemplateOutlet="placeholder; context: { $implicit: state() }" />
       }
     }
+    <ng-template #placeholder let-kind>
+      @let text = placeholderText[kind === 'failed' ? 'failed' : 'off'];
+      <div class="map-placeholder" role="img" [attr.aria-label]="text.en + ' / ' + text.zh">
+        <svg viewBox="0 0 48 48" aria-hidden="true">
+          <path
+            d="M6 11l11-4 14 5 11-4v29l-11 4-14-5-11 4z"
+            fill="#efe9e2"
+            stroke="#8c7661"
+            stroke-width="2.5"
+            stroke-linejoin="round"
+          />
+          <path d="M17 7v29M31 12v29" stroke="#8c7661" stroke-width="2.5" />
+          <path d="M8 42L42 8" stroke="#b04a3a" stroke-width="3" stroke-linecap="round" />
+        </svg>
+        <span appLang="en">{{ text.en }}</span><span appLang="zh">{{ text.zh }}</span>
+      </div>
+    </ng-template>
   `,
   styles: `
     :host {
@@ -100,7 +120,7 @@ export class MapFrameComponent {
   /** The map's `MapView`, once the map exists. */
   readonly mapInitialized = output<MapView>();
 
-  protected readonly state = signal<FrameState>(this.maps.configured ? 'loading' : 'off');
+  protected readonly state = signal<FrameState>(this.maps.configured ? 'loading' : 'open');
 
   constructor() {
     if (this.state() === 'loading') {
