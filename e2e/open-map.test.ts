@@ -266,3 +266,32 @@ test('the shop location pop-up centres on the shop, at zoom 16', async ({
   ).toBe(16);
   expect((await canvasColours(page, 'shop_map')).colours).toBeGreaterThan(8);
 });
+
+test.describe('without network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a map seen once draws again from the offline cache', async ({
+    page,
+    context,
+    consoleLog,
+  }) => {
+    await page.goto('/tabs_main/tab7_parking');
+    await waitForStartup(page, consoleLog);
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active))
+      .toBe(true);
+    // Under the worker's control from here on: the style and tiles it sees now it keeps.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await expect(page.locator('#parking_map .open-map-pin')).toHaveCount(6);
+    await mapAtRest(page, 'parking_map');
+
+    consoleLog.allowErrors(/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#parking_map .open-map-pin')).toHaveCount(6);
+    await mapAtRest(page, 'parking_map');
+    expect((await canvasColours(page, 'parking_map')).colours).toBeGreaterThan(8);
+    await context.setOffline(false);
+  });
+});
