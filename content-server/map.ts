@@ -244,7 +244,15 @@ function driving(graph: RoadGraph, from: Position, to: Position): { status: numb
       status: 200,
       body: { code: 'NoRoute', message: 'Impossible route between points', routes: [] },
     };
-  const coordinates = [from, ...way.map((id) => graph.nodes[id]), to];
+  // The ends are the positions asked for; a position that is a road's own vertex (a car
+  // park at the end of its access road) is not repeated.
+  const along = way.map((id) => graph.nodes[id]);
+  const same = (a: Position, b: Position) => a[0] === b[0] && a[1] === b[1];
+  const coordinates = [
+    ...(same(along[0], from) ? [] : [from]),
+    ...along,
+    ...(same(along.at(-1)!, to) ? [] : [to]),
+  ];
   const distance = coordinates
     .slice(1)
     .reduce((sum, point, i) => sum + metresBetween(coordinates[i], point), 0);
