@@ -62,9 +62,9 @@ function sampleStyle(origin: string): object {
   const roadWidth = (base: number) => ({
     base: 1.6,
     stops: [
-      [13, base * 0.4],
-      [16, base * 2],
-      [18, base * 6],
+      [13, base * 0.5],
+      [16, base * 3],
+      [18, base * 8],
     ],
   });
   return {
@@ -103,7 +103,7 @@ function sampleStyle(origin: string): object {
         'source-layer': 'roads',
         layout: { 'line-join': 'round', 'line-cap': 'round' },
         paint: {
-          'line-color': '#d8d0c4',
+          'line-color': '#c9bcaa',
           'line-width': roadWidth(3.2),
         },
       },

@@ -254,7 +254,8 @@ export class OpenMapView implements MapView {
         [Math.min(...lngs), Math.min(...lats)],
         [Math.max(...lngs), Math.max(...lats)],
       ],
-      { padding: 40, animate: false },
+      // Room above for the selected pin, which stands up from its car park.
+      { padding: { top: 70, bottom: 30, left: 30, right: 30 }, animate: false },
     );
   }
 
