@@ -358,7 +358,7 @@ test('without a map key the location pop-up shows the open renderer, no placehol
   await openDirectory(page, consoleLog, server, 'tab3_shopping', 'zh_HANT');
   await rows(page).filter({ hasText: '北線服飾' }).tap();
   await detail(page).locator('.action.map').tap();
-  await expect(location(page).locator('#shop_map app-open-map')).toBeAttached();
+  await expect(location(page).locator('#shop_map .open-map canvas')).toBeAttached();
   await expect(location(page).locator('.map-placeholder')).toHaveCount(0);
   await expect(location(page).locator('.shop-name > .lang_show')).toHaveText('北線服飾');
 });

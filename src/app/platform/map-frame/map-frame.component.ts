@@ -1,10 +1,17 @@
-import { Component, inject, input, output, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { GoogleMap } from '@angular/google-maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { LangDirective } from '../../shell/bilingual';
 import { MAPS, MapView } from '../maps';
-import { OpenMapComponent } from '../open-map/open-map.component';
 
 /** Fixed wording of the placeholders; the dictionaries carry no text for them. */
 const PLACEHOLDER_TEXT = {
@@ -23,7 +30,7 @@ type FrameState = 'loading' | 'ready' | 'open' | 'off' | 'failed';
  */
 @Component({
   selector: 'app-map-frame',
-  imports: [GoogleMap, LangDirective, NgTemplateOutlet, OpenMapComponent],
+  imports: [GoogleMap, LangDirective],
   template: `
     @switch (state()) {
       @case ('ready') {
@@ -37,41 +44,26 @@ type FrameState = 'loading' | 'ready' | 'open' | 'off' | 'failed';
           (mapInitialized)="mapInitialized.emit(maps.view($event))"
         />
       }
-      @case ('open') {
-        @defer (on immediate) {
-          <app-open-map
-            [center]="center()"
-            [zoom]="zoom()"
-            [options]="options()"
-            (mapInitialized)="mapInitialized.emit($event)"
-            (failed)="state.set('failed')"
-          />
-        } @error {
-          <ng-container *ngTemplateOutlet="placeholder; context: { $implicit: 'failed' }" />
-        }
-      }
+      @case ('open') {}
       @case ('loading') {}
       @default {
-        <ng-container *ngTemplateOutlet="placeholder; context: { $implicit: state() }" />
+        @let text = placeholderText[state() === 'failed' ? 'failed' : 'off'];
+        <div class="map-placeholder" role="img" [attr.aria-label]="text.en + ' / ' + text.zh">
+          <svg viewBox="0 0 48 48" aria-hidden="true">
+            <path
+              d="M6 11l11-4 14 5 11-4v29l-11 4-14-5-11 4z"
+              fill="#efe9e2"
+              stroke="#8c7661"
+              stroke-width="2.5"
+              stroke-linejoin="round"
+            />
+            <path d="M17 7v29M31 12v29" stroke="#8c7661" stroke-width="2.5" />
+            <path d="M8 42L42 8" stroke="#b04a3a" stroke-width="3" stroke-linecap="round" />
+          </svg>
+          <span appLang="en">{{ text.en }}</span><span appLang="zh">{{ text.zh }}</span>
+        </div>
       }
     }
-    <ng-template #placeholder let-kind>
-      @let text = placeholderText[kind === 'failed' ? 'failed' : 'off'];
-      <div class="map-placeholder" role="img" [attr.aria-label]="text.en + ' / ' + text.zh">
-        <svg viewBox="0 0 48 48" aria-hidden="true">
-          <path
-            d="M6 11l11-4 14 5 11-4v29l-11 4-14-5-11 4z"
-            fill="#efe9e2"
-            stroke="#8c7661"
-            stroke-width="2.5"
-            stroke-linejoin="round"
-          />
-          <path d="M17 7v29M31 12v29" stroke="#8c7661" stroke-width="2.5" />
-          <path d="M8 42L42 8" stroke="#b04a3a" stroke-width="3" stroke-linecap="round" />
-        </svg>
-        <span appLang="en">{{ text.en }}</span><span appLang="zh">{{ text.zh }}</span>
-      </div>
-    </ng-template>
   `,
   styles: `
     :host {
@@ -122,9 +114,43 @@ export class MapFrameComponent {
 
   protected readonly state = signal<FrameState>(this.maps.configured ? 'loading' : 'open');
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
     if (this.state() === 'loading') {
       void this.maps.load().then((ready) => this.state.set(ready ? 'ready' : 'failed'));
+    } else {
+      afterNextRender(() => void this.showOpenMap());
+    }
+  }
+
+  /**
+   * The open renderer's chunk is imported when the first such frame shows; its map
+   * goes in an element of its own inside the frame, which the template leaves alone.
+   */
+  private async showOpenMap(): Promise<void> {
+    const host = this.host.ownerDocument.createElement('div');
+    host.className = 'open-map';
+    // Made in code, out of reach of the frame's scoped styles.
+    host.style.cssText = 'width:100%;height:100%';
+    try {
+      const { createOpenMap } = await import('../open-map/open-map');
+      if (this.destroyRef.destroyed) return;
+      this.host.appendChild(host);
+      const view = createOpenMap(host, {
+        center: this.center(),
+        zoom: this.zoom(),
+        mapOptions: this.options(),
+        mapStyle: this.settings.mapStyle,
+        routingService: this.settings.routingService,
+        routeUnavailable: signal(false),
+      });
+      if (!this.destroyRef.destroyed) this.mapInitialized.emit(view);
+    } catch (error) {
+      console.warn(`Open map unavailable: ${(error as Error).message}`);
+      host.remove();
+      this.state.set('failed');
     }
   }
 }

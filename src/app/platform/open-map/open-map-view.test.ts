@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { Map } from 'maplibre-gl';
 import type { LatLng } from '../../settings/settings';
 import { OpenMapLibrary, OpenMapView, RouteFinder, osrmRouteFinder } from './open-map-view';
@@ -80,7 +81,7 @@ const drawn = (sources: ReturnType<typeof fakeMap>['sources']) =>
 describe('OpenMapView pins', () => {
   it("places one pin per position with its row's face, and restyles it in place", async () => {
     const { map, library, markers } = fakeMap();
-    const view = new OpenMapView(map, library, null, document);
+    const view = new OpenMapView(map, library, null, document, signal(false));
     const glyph = document.createElement('i');
     const pins = await view.showPins([A, B], (row) => ({
       background: row ? '#111111' : '#9F9F9F',
@@ -110,11 +111,14 @@ describe('OpenMapView pins', () => {
   it('moves at once or animated; a handle from another view is ignored', async () => {
     const one = fakeMap();
     const other = fakeMap();
-    const view = new OpenMapView(one.map, one.library, null, document);
-    const [foreign] = await new OpenMapView(other.map, other.library, null, document).showPins(
-      [A],
-      { background: '#000', borderColor: '#000' },
-    );
+    const view = new OpenMapView(one.map, one.library, null, document, signal(false));
+    const [foreign] = await new OpenMapView(
+      other.map,
+      other.library,
+      null,
+      document,
+      signal(false),
+    ).showPins([A], { background: '#000', borderColor: '#000' });
     view.restylePin(foreign, { background: '#fff', borderColor: '#fff' }, 5);
     expect(other.markers[0].element.style.zIndex).toBe('');
     view.centreOn(A);
@@ -126,7 +130,7 @@ describe('OpenMapView pins', () => {
 describe('OpenMapView routes', () => {
   it('without a routing service says so at once and asks for no position', async () => {
     const { map, library } = fakeMap();
-    const view = new OpenMapView(map, library, null, document);
+    const view = new OpenMapView(map, library, null, document, signal(false));
     const from = vi.fn(here);
     expect(await view.showDrivingRoute(from, () => A)).toBe(false);
     expect(from).not.toHaveBeenCalled();
@@ -138,7 +142,7 @@ describe('OpenMapView routes', () => {
   it('draws the latest route only, replacing the one before; an empty answer says so until the next', async () => {
     const { map, library, sources, layers, fitted } = fakeMap();
     const routes = heldRoutes();
-    const view = new OpenMapView(map, library, routes.find, document);
+    const view = new OpenMapView(map, library, routes.find, document, signal(false));
 
     expect(await view.showDrivingRoute(here, () => A)).toBe(true);
     expect(await view.showDrivingRoute(here, () => B)).toBe(true);
@@ -170,7 +174,7 @@ describe('OpenMapView routes', () => {
   it('after clearRoute a late answer draws nothing; a refused position sends nothing', async () => {
     const { map, library, sources } = fakeMap();
     const routes = heldRoutes();
-    const view = new OpenMapView(map, library, routes.find, document);
+    const view = new OpenMapView(map, library, routes.find, document, signal(false));
     await view.showDrivingRoute(here, () => A);
     routes.asked[0].answer(lineTo(A));
     await flush();
@@ -193,7 +197,7 @@ describe('OpenMapView routes', () => {
   it('waits for the style before it draws a route that came early', async () => {
     const { map, library, sources, load } = fakeMap(false);
     const routes = heldRoutes();
-    const view = new OpenMapView(map, library, routes.find, document);
+    const view = new OpenMapView(map, library, routes.find, document, signal(false));
     await view.showDrivingRoute(here, () => A);
     routes.asked[0].answer(lineTo(A));
     await flush();

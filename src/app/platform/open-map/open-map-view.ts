@@ -1,4 +1,5 @@
-import { Signal, signal } from '@angular/core';
+// Types only from the framework: an import of its code here would grow the start-up bundle.
+import type { Signal, WritableSignal } from '@angular/core';
 import type { Feature } from 'geojson';
 import type { GeoJSONSource, LngLatLike, Map, Marker } from 'maplibre-gl';
 import type { LatLng } from '../../settings/settings';
@@ -140,8 +141,7 @@ export class OpenMapView implements MapView {
   private readonly styleLoaded: Promise<void>;
   /** Counts route requests and clears, so that only the latest request's answer is drawn. */
   private routeRequest = 0;
-  private readonly unavailable = signal(false);
-  readonly routeUnavailable: Signal<boolean> = this.unavailable.asReadonly();
+  readonly routeUnavailable: Signal<boolean>;
 
   constructor(
     private readonly map: Map,
@@ -149,7 +149,10 @@ export class OpenMapView implements MapView {
     /** Null when no routing service is configured. */
     private readonly findRoute: RouteFinder | null,
     private readonly doc: Document,
+    /** Made by the caller, which has the framework at hand. */
+    private readonly unavailable: WritableSignal<boolean>,
   ) {
+    this.routeUnavailable = unavailable.asReadonly();
     this.styleLoaded = map.isStyleLoaded()
       ? Promise.resolve()
       : new Promise((resolve) => map.once('load', () => resolve()));
