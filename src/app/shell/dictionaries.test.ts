@@ -34,7 +34,7 @@ describe('dictionaries', () => {
       ['style', 2],
       ['message', 17],
       ['paragraph', 2],
-      ['feature', 5],
+      ['feature', 6],
     ]);
     for (const key of keysOf(dictionary)) {
       expect(typeof textOf(dictionary, key), key).toBe('string');
