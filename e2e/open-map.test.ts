@@ -227,6 +227,28 @@ test.describe('the open map on the parking screen', () => {
   });
 });
 
+test('a style that does not load leaves the pins and the selection working, without an error report', async ({
+  page,
+  consoleLog,
+  server,
+}) => {
+  server.setFault('/map/style.json', { kind: 'status', status: 503 });
+  // The browser's own line for the refused load; the renderer's report would fail the test.
+  consoleLog.allowErrors(/Failed to load resource: .* 503/);
+  await page.goto('/tabs_main/tab7_parking');
+  await waitForStartup(page, consoleLog);
+  await expect(page.locator('#parking_map .open-map-pin')).toHaveCount(6);
+  await expect
+    .poll(() => consoleLog.lines.some((line) => line.startsWith('Open map: ')))
+    .toBe(true);
+  await page.locator('#cp_button_2').click();
+  await expect(page.locator('#parking_map .open-map-pin').nth(2)).toHaveAttribute(
+    'data-scale',
+    '1.5',
+  );
+  await expect(page.locator('#parking_map .map-placeholder')).toHaveCount(0);
+});
+
 test('the location pop-up centres its open map on the centre pin', async ({ page, consoleLog }) => {
   await page.goto('/tabs_main/tab7_parking');
   await waitForStartup(page, consoleLog);
@@ -287,6 +309,9 @@ test.describe('without network', () => {
     await mapAtRest(page, 'parking_map');
 
     consoleLog.allowErrors(/Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/);
+    // The browser's own cache would serve the tiles too; only the worker's may.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#parking_map .open-map-pin')).toHaveCount(6);

@@ -64,6 +64,9 @@ export function createOpenMap(host: OpenMapHost, options: OpenMapOptions): MapVi
     attributionControl: { compact: false },
   });
   map.touchZoomRotate.disableRotation();
+  // A style or tile that does not load (no network, a host that refuses) leaves the map
+  // as far as it got, without the renderer's own error report on the console.
+  map.on('error', ({ error }) => console.warn(`Open map: ${error?.message ?? 'error'}`));
   if (mapOptions.backgroundColor) host.style.backgroundColor = mapOptions.backgroundColor;
   host.openMap = map;
   const routing = options.routingService;
