@@ -10,6 +10,7 @@ import { answerApi, isApiPath, type ApiContext } from './api';
 import { checkedContent, loadContent, type Content } from './content';
 import { CouponStore } from './coupons';
 import { availableSpaces } from './feed';
+import { answerMap, loadSampleMap } from './map';
 import { MemberStore, type Member, type MemberSeed } from './members';
 import { parseQuery } from './query';
 import { RequestLog } from './request-log';
@@ -309,6 +310,7 @@ export async function startContentServer(
   const faults = new Map<string, Fault>();
   const members = new MemberStore();
   const coupons = new CouponStore();
+  const sampleMap = loadSampleMap();
 
   const api: ApiContext = {
     get content() {
@@ -389,6 +391,18 @@ export async function startContentServer(
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed');
+    }
+    // The map's style and tiles and the routing service, for the sample area.
+    const mapReply = answerMap(sampleMap, pathname, `http://${req.headers.host ?? 'localhost'}`);
+    if (mapReply !== undefined) {
+      res.writeHead(mapReply.status, {
+        'Content-Type': mapReply.contentType,
+        'Content-Length': Buffer.byteLength(mapReply.body),
+        'Cache-Control': mapReply.cacheable ? 'public, max-age=86400' : 'no-store',
+        ...corsHeaders(req),
+      });
+      res.end(req.method === 'HEAD' ? undefined : mapReply.body);
+      return;
     }
     // The app's own build may keep files under /media/ too (fonts): those the content lacks go to the app.
     if (

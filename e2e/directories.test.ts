@@ -379,7 +379,7 @@ test("map and back: one pin at the shop, then the same shop's details again", as
   await expect(detail(page).locator('.privilege > .lang_show')).toContainText('KidzClub');
 });
 
-test('without a map key the location pop-up shows the placeholder', async ({
+test('without a map key the location pop-up shows the open renderer, no placeholder', async ({
   page,
   ownServer,
   consoleLog,
@@ -388,7 +388,8 @@ test('without a map key the location pop-up shows the placeholder', async ({
   await openDirectory(page, consoleLog, server, 'tab3_shopping', 'zh_HANT');
   await rows(page).filter({ hasText: '北線服飾' }).tap();
   await detail(page).locator('.action.map').tap();
-  await expect(location(page).locator('.map-placeholder .lang_show')).toHaveText('地圖未設定');
+  await expect(location(page).locator('#shop_map .open-map canvas')).toBeAttached();
+  await expect(location(page).locator('.map-placeholder')).toHaveCount(0);
   await expect(location(page).locator('.shop-name > .lang_show')).toHaveText('北線服飾');
 });
 

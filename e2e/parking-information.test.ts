@@ -68,8 +68,9 @@ test.describe('parking screen feed', () => {
     const full = spaceValues(page).nth(1);
     await expect(full).toHaveClass(/cpFull/);
     await expect(full).toHaveCSS('color', 'rgb(224, 32, 32)');
-    const normalColour = await spaceValues(page)
-      .nth(0)
+    // The button's own text colour: dark, or white once the map has selected this button.
+    const normalColour = await page
+      .locator('app-tab7_parking #cp_button_1')
       .evaluate((element) => getComputedStyle(element).color);
 
     server.clearFaults();

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { withContentServer } from '../scripts/write-phone-environment.mjs';
+import { withContentServer, withMapServices } from '../scripts/write-phone-environment.mjs';
 import { expect, pageCaughtUp, test, waitForStartup } from './fixtures';
 
 type Policy = Map<string, string[]>;
@@ -80,6 +80,25 @@ test.describe('the start page policy', () => {
       expect(sources, name).toEqual([...before.get(name)!, ...added]);
     }
     expect(() => withContentServer('<head></head>', origin)).toThrow(/one Content-Security-Policy/);
+  });
+
+  test("the phone build adds the map style's and routing service's origins to connect-src only", () => {
+    const source = readFileSync(join(import.meta.dirname, '../src/index.html'), 'utf8');
+    const content = 'https://content.thecorvelo.example';
+    const tiles = 'https://tiles.example';
+    const [before] = policiesOf(withContentServer(source, content));
+    // The content server may host the style itself: it is not listed twice.
+    const [after] = policiesOf(
+      withMapServices(withContentServer(source, content), [
+        tiles,
+        content,
+        'https://route.example',
+      ]),
+    );
+    for (const [name, sources] of after) {
+      const added = name === 'connect-src' ? [tiles, 'https://route.example'] : [];
+      expect(sources, name).toEqual([...before.get(name)!, ...added]);
+    }
   });
 });
 

@@ -21,13 +21,24 @@ if (!LANGUAGES.includes(lang)) {
 const server = await startContentServer({ port: 0, ...(appDir ? { appDir } : {}) });
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  // WebGL 2 through SwiftShader, so that the open map renderer draws its maps.
   args: [
-    '--disable-gpu',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
     '--disable-background-networking',
     '--disable-component-update',
     '--no-first-run',
   ],
 });
+/** Waits until every open map on the page has drawn its tiles and stands still. */
+async function mapsAtRest(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.open-map')].every(
+      (host) => host.openMap && host.openMap.loaded() && !host.openMap.isMoving(),
+    ),
+  );
+}
+
 try {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
@@ -87,6 +98,7 @@ try {
     await page.evaluate(() => window.presented);
   }
   await page.evaluate(() => document.fonts.ready);
+  await mapsAtRest(page);
   await page.screenshot({ path: out });
   console.log(out);
 } finally {

@@ -4,6 +4,11 @@
 // the repository, and the content server's address must be HTTPS because the
 // phone talks to it over the open internet.
 //
+// Without a map key the maps use the open renderer: CORVELO_MAP_STYLE is its style's
+// address (default: the content server's /map/style.json) and CORVELO_ROUTING the base
+// address of a routing service with the OSRM HTTP API (default: none; the parking
+// screen then offers only the Navigate hand-off).
+//
 // It also writes src/index.phone.html, the start page of the phone build (angular.json,
 // configuration "phone"): src/index.html with the content server's origin added to the
 // page policy's connect-src and img-src, because on a phone the content server is not
@@ -14,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/g;
 const CONTENT_SERVER_DIRECTIVES = ['connect-src', 'img-src'];
+/** The open renderer fetches its style, tiles, sprites and glyphs, and the routes, through connect-src. */
+const MAP_DIRECTIVES = ['connect-src'];
 
 /**
  * The start page with `origin` allowed in the directives that reach the content
@@ -21,6 +28,15 @@ const CONTENT_SERVER_DIRECTIVES = ['connect-src', 'img-src'];
  * changed start page cannot silently ship a phone build whose requests are refused.
  */
 export function withContentServer(html, origin) {
+  return withOrigins(html, [origin], CONTENT_SERVER_DIRECTIVES);
+}
+
+/** The start page with the map style's and the routing service's origins allowed in connect-src. */
+export function withMapServices(html, origins) {
+  return withOrigins(html, origins, MAP_DIRECTIVES);
+}
+
+function withOrigins(html, origins, names) {
   const policies = [...html.matchAll(POLICY_META)];
   if (policies.length !== 1) {
     throw new Error(
@@ -33,10 +49,10 @@ export function withContentServer(html, origin) {
       .map((directive) => directive.trim())
       .filter((directive) => directive !== '')
       .map((directive) => directive.split(/\s+/));
-    for (const name of CONTENT_SERVER_DIRECTIVES) {
+    for (const name of names) {
       const directive = directives.find(([directiveName]) => directiveName === name);
       if (!directive) throw new Error(`the start page's policy has no ${name}`);
-      if (!directive.includes(origin)) directive.push(origin);
+      for (const origin of origins) if (!directive.includes(origin)) directive.push(origin);
     }
     return open + directives.map((directive) => directive.join(' ')).join('; ') + close;
   });
@@ -66,6 +82,21 @@ function main() {
     return url.origin;
   };
 
+  /** An https address whose path may matter (a style file, a service under a folder); no query. */
+  const httpsAddress = (name) => {
+    const value = (env[name] ?? '').trim().replace(/\/+$/, '');
+    if (!value) return '';
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      fail(`${name} is not an address: ${value}`);
+    }
+    if (url.protocol !== 'https:') fail(`${name} must be an https address: ${value}`);
+    if (url.search || url.hash) fail(`${name} takes no query or fragment: ${value}`);
+    return value;
+  };
+
   const record = {
     production: true,
     apiKey: (env.CORVELO_MAPS_KEY ?? '').trim(),
@@ -73,6 +104,8 @@ function main() {
     contentServerBase: httpsOrigin('CORVELO_CONTENT_SERVER', true),
     websiteUrl: httpsOrigin('CORVELO_WEBSITE', true),
     socialUrl: (env.CORVELO_SOCIAL_URL ?? '').trim(),
+    mapStyle: httpsAddress('CORVELO_MAP_STYLE'),
+    routingService: httpsAddress('CORVELO_ROUTING') || null,
   };
   if (record.apiKey && !/^[A-Za-z0-9_-]{20,}$/.test(record.apiKey))
     fail('CORVELO_MAPS_KEY does not look like a map key');
@@ -95,7 +128,12 @@ function main() {
   try {
     writeFileSync(
       phonePage,
-      withContentServer(readFileSync(page, 'utf8'), record.contentServerBase),
+      withMapServices(
+        withContentServer(readFileSync(page, 'utf8'), record.contentServerBase),
+        [record.mapStyle, record.routingService]
+          .filter((address) => address)
+          .map((address) => new URL(address).origin),
+      ),
     );
   } catch (error) {
     fail(error.message);

@@ -6,6 +6,7 @@ import {
   inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import type { MapView, PinHandle, PinStyle } from '../app/platform/maps';
 import type { LatLng } from '../app/settings/settings';
@@ -29,6 +30,8 @@ export class RecordingMapView implements MapView {
   readonly calls: MapCall[] = [];
   pinsDrawn = true;
   routesDrawn = true;
+  /** Set by the test: the view saying that the latest route cannot be drawn. */
+  readonly routeUnavailable = signal(false);
   private pins = 0;
 
   /** The calls of one verb, in order. */

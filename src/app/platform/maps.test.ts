@@ -357,12 +357,15 @@ describe('MapFrameComponent', () => {
     return TestBed.createComponent(FrameHost);
   }
 
-  it('shows the placeholder in both languages without a key, and never reports a map', async () => {
+  it('without a key takes the open renderer; where that cannot draw (no WebGL here) the placeholder says so in both languages and no map is reported', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = render();
     await fixture.whenStable();
+    await expect.poll(() => fixture.nativeElement.querySelector('.map-placeholder')).not.toBeNull();
     const text = fixture.nativeElement.querySelector('.map-placeholder')?.textContent;
-    expect(text).toContain('Map not configured');
-    expect(text).toContain('地圖未設定');
+    expect(text).toContain('Map unavailable');
+    expect(text).toContain('地圖暫時無法顯示');
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Open map unavailable: /));
     expect(fixture.nativeElement.querySelector('google-map')).toBeNull();
     expect(fixture.componentInstance.maps()).toEqual([]);
   });

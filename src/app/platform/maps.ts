@@ -29,7 +29,7 @@
  * libraries; e2e puts the fake namespace of src/testing/fake-google-maps.ts into
  * the page, and with a namespace already on the window the adapter loads nothing.
  */
-import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, InjectionToken, Signal, inject, signal } from '@angular/core';
 import { LatLng, SETTINGS } from '../settings/settings';
 
 export type MarkerLibrary = Pick<google.maps.MarkerLibrary, 'AdvancedMarkerElement' | 'PinElement'>;
@@ -112,6 +112,12 @@ export interface MapView {
   showDrivingRoute(from: () => Promise<LatLng>, to: () => LatLng): Promise<boolean>;
   /** Takes the route off the map and drops any request still under way; the map stays where it is. */
   clearRoute(): void;
+  /**
+   * True once the latest route asked for cannot be drawn because no routing service
+   * is configured or it gave no route; false again with the next request or `clearRoute`.
+   * The paid service's view never says so (its failures stay silent).
+   */
+  readonly routeUnavailable: Signal<boolean>;
 }
 
 interface PlacedPin {
@@ -131,6 +137,7 @@ export class GoogleMapView implements MapView {
   private route: RouteParts | null = null;
   /** Counts route requests and clears, so that only the latest request's answer is drawn. */
   private routeRequest = 0;
+  readonly routeUnavailable: Signal<boolean> = signal(false).asReadonly();
 
   constructor(
     private readonly map: google.maps.Map,

@@ -12,4 +12,8 @@ export interface Environment {
   websiteUrl: string;
   /** The centre's social-network page. */
   socialUrl: string;
+  /** Style of the open map renderer (used without a map key); empty for the content server's own. */
+  mapStyle: string;
+  /** Base address of the routing service (OSRM HTTP API); empty for the content server's own, null for none. */
+  routingService: string | null;
 }

@@ -13,4 +13,6 @@ export const environment: Environment = {
   contentServerBase: '',
   websiteUrl: 'https://www.thecorvelo.example',
   socialUrl: 'https://social.example/thecorvelo',
+  mapStyle: '',
+  routingService: '',
 };

@@ -13,6 +13,10 @@ export interface Settings {
   readonly contentServerBase: string;
   readonly websiteUrl: string;
   readonly socialUrl: string;
+  /** Address of the open map renderer's style; a relative one is on the app's origin. */
+  readonly mapStyle: string;
+  /** Base address of the routing service (OSRM HTTP API), no trailing slash; null for none. */
+  readonly routingService: string | null;
   /** The centre's coordinates: initial centre of every map. */
   readonly centre: LatLng;
   /** The pin of the location pop-up, a point near the centre. */
@@ -36,6 +40,9 @@ export function hostOf(address: string): string {
 
 export const defaultSettings: Settings = {
   ...environment,
+  mapStyle: environment.mapStyle || `${environment.contentServerBase}/map/style.json`,
+  routingService:
+    environment.routingService === '' ? environment.contentServerBase : environment.routingService,
   centre: { lat: 22.3193, lng: 114.1694 },
   locationPin: { lat: 22.319652, lng: 114.169831 },
   parkingMarkers: [

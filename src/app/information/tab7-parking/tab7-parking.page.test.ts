@@ -409,5 +409,19 @@ describe('Tab7_parkingPage', () => {
       page.lcSelect();
       expect(panned()).toEqual([MARKERS[1], MARKERS[0]]);
     });
+
+    it('says beside Navigate that no route can be drawn for as long as the map says so', async () => {
+      createWithMap();
+      await mapReady();
+      const note = () => fixture.nativeElement.querySelector('ion-footer .cp-route-note');
+      expect(note()).toBeNull();
+      view.routeUnavailable.set(true);
+      await fixture.whenStable();
+      expect(note()?.textContent).toContain('feature.routeunavailable');
+      expect(fixture.nativeElement.querySelector('ion-footer app-navigate-button')).not.toBeNull();
+      view.routeUnavailable.set(false);
+      await fixture.whenStable();
+      expect(note()).toBeNull();
+    });
   });
 });

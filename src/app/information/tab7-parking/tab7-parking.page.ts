@@ -110,6 +110,9 @@ export class Tab7_parkingPage {
   pinEls: readonly PinHandle[] = [];
   glyphDivEls: HTMLElement[] = [];
   private map: MapView | null = null;
+  /** The map's view, once it exists: the footer says when the route cannot be drawn. */
+  private readonly view = signal<MapView | null>(null);
+  protected readonly routeUnavailable = computed(() => this.view()?.routeUnavailable() ?? false);
 
   /** The buttons as laid out: three in the first row, two centred in the second. */
   protected readonly buttonRows: readonly (readonly CarParkButton[])[] = [
@@ -178,6 +181,7 @@ export class Tab7_parkingPage {
    */
   async handleMapInitialized(map: MapView): Promise<void> {
     this.map = map;
+    this.view.set(map);
     this.glyphDivEls = this.markers.map(() => {
       const glyph = this.document.createElement('i');
       glyph.className = `${GLYPH_CLASS} ${GLYPH_SIZE.normal}`;

@@ -1,4 +1,14 @@
-import { Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { GoogleMap } from '@angular/google-maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { MAPS, MapView } from '../maps';
@@ -9,12 +19,14 @@ export const MAP_PLACEHOLDER_TEXT = {
   failed: { en: 'Map unavailable', zh: '地圖暫時無法顯示' },
 } as const;
 
-export type MapFrameState = 'loading' | 'ready' | 'off' | 'failed';
+export type MapFrameState = 'loading' | 'ready' | 'open' | 'off' | 'failed';
 
 /**
  * Where a map goes: a `<google-map>` filling the host once the map service has
- * loaded, or a placeholder when no key is configured (or the service could not
- * be loaded: another text), in which case `mapInitialized` never fires. See platform/maps.ts.
+ * loaded; without a key, the open renderer (platform/open-map), whose code is
+ * loaded when a frame first shows it. When neither can draw (the service or the
+ * renderer's code cannot be loaded, no WebGL) a placeholder shows and
+ * `mapInitialized` never fires. See platform/maps.ts.
  *
  * The placeholder's words come as content, so that the screens show them in the
  * display language (`app-map-placeholder-text`); without content both stand side by side.
@@ -35,6 +47,7 @@ export type MapFrameState = 'loading' | 'ready' | 'off' | 'failed';
           (mapInitialized)="mapInitialized.emit(maps.view($event))"
         />
       }
+      @case ('open') {}
       @case ('loading') {}
       @default {
         @let text = placeholderText[placeholder()];
@@ -104,14 +117,48 @@ export class MapFrameComponent {
   /** The map's `MapView`, once the map exists. */
   readonly mapInitialized = output<MapView>();
 
-  private readonly frameState = signal<MapFrameState>(this.maps.configured ? 'loading' : 'off');
+  private readonly frameState = signal<MapFrameState>(this.maps.configured ? 'loading' : 'open');
   readonly state = this.frameState.asReadonly();
   /** Which placeholder text stands while there is no map. */
   readonly placeholder = computed(() => (this.state() === 'failed' ? 'failed' : 'off'));
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
     if (this.state() === 'loading') {
       void this.maps.load().then((ready) => this.frameState.set(ready ? 'ready' : 'failed'));
+    } else {
+      afterNextRender(() => void this.showOpenMap());
+    }
+  }
+
+  /**
+   * The open renderer's chunk is imported when the first such frame shows; its map
+   * goes in an element of its own inside the frame, which the template leaves alone.
+   */
+  private async showOpenMap(): Promise<void> {
+    const host = this.host.ownerDocument.createElement('div');
+    host.className = 'open-map';
+    // Made in code, out of reach of the frame's scoped styles.
+    host.style.cssText = 'width:100%;height:100%';
+    try {
+      const { createOpenMap } = await import('../open-map/open-map');
+      if (this.destroyRef.destroyed) return;
+      this.host.appendChild(host);
+      const view = createOpenMap(host, {
+        center: this.center(),
+        zoom: this.zoom(),
+        mapOptions: this.options(),
+        mapStyle: this.settings.mapStyle,
+        routingService: this.settings.routingService,
+        routeUnavailable: signal(false),
+      });
+      if (!this.destroyRef.destroyed) this.mapInitialized.emit(view);
+    } catch (error) {
+      console.warn(`Open map unavailable: ${(error as Error).message}`);
+      host.remove();
+      this.frameState.set('failed');
     }
   }
 }

@@ -34,9 +34,8 @@ describe('MapPlaceholderTextComponent', () => {
   const noKey = { configured: false, load: () => Promise.resolve(false) };
   const failing = { configured: true, load: () => Promise.resolve(false) };
 
+  // Without a key the frame draws the open renderer instead of a placeholder.
   it.each([
-    ['no key', noKey, 'en', 'Map not configured'],
-    ['no key', noKey, 'zh_HANT', '地圖未設定'],
     ['a service that failed to load', failing, 'en', 'Map unavailable'],
     ['a service that failed to load', failing, 'zh_HANT', '地圖暫時無法顯示'],
   ] as const)('with %s, in %s, the placeholder shows "%s" alone', async (_, maps, lang, shown) => {
