@@ -1,4 +1,5 @@
-import { Conversion } from './simplified-script';
+/** A conversion of one text; the same text always gives the same result. */
+export type Conversion = (text: string) => string;
 
 const TEXT_NODE = 3;
 const ELEMENT_NODE = 1;

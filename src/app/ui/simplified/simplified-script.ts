@@ -2,13 +2,12 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import type { showConverted } from './shown-text';
+import type { Conversion, showConverted } from './shown-text';
 
 /** The display language whose content texts are the Chinese ones converted to Simplified script. */
 export const SIMPLIFIED = 'zh_HANS';
 
-/** A conversion of one text; the same text always gives the same result. */
-export type Conversion = (text: string) => string;
+export type { Conversion } from './shown-text';
 
 interface Converter {
   readonly convert: Conversion;
