@@ -255,8 +255,11 @@ test('a start without network shows the last run from the store on every screen 
         .filter((family) => family !== 'Chinese System Face');
     });
     expect(fontErrors).toEqual([]);
+    // Map tiles and routes are the content server's, like its pictures: which tiles a view
+    // needs depends on where the map stood (the open map's own test covers a map seen once).
     const own = failed.filter(
-      (pathname) => !/^\/(iphone|ca|media)\//.test(pathname) || /\.woff2?$/.test(pathname),
+      (pathname) =>
+        !/^\/(iphone|ca|media|map|route)\//.test(pathname) || /\.woff2?$/.test(pathname),
     );
     expect(own, 'app files that did not load without network').toEqual([]);
     expect(failed.some((pathname) => pathname.startsWith('/iphone/'))).toBe(true);

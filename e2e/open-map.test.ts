@@ -150,11 +150,19 @@ test.describe('the open map on the parking screen', () => {
     // The glyph is the app's own parking sign inside the pin.
     await expect(page.locator('#parking_map .open-map-pin .fa-square-parking')).toHaveCount(6);
 
-    for (const [button, row] of [
-      [3, 3],
-      [4, 4],
-      [4, 5],
+    // The shared button selects the name it shows: held where Hearth Hall shows (2.5 s into
+    // the cycle), then Kite Corner (6 s).
+    for (const [button, row, at] of [
+      [3, 3, 0],
+      [4, 4, 2500],
+      [4, 5, 6000],
     ]) {
+      await page.locator('#cp_button_4 .cp-name-turn').evaluateAll((names, ms) => {
+        for (const animation of names.flatMap((name) => name.getAnimations())) {
+          animation.pause();
+          animation.currentTime = ms;
+        }
+      }, at);
       await page.locator(`#cp_button_${button}`).click();
       await mapAtRest(page, 'parking_map');
       const now = await pinsAndProjection(page, 'parking_map');

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   PLATFORM_ID,
   inject,
   provideAppInitializer,
@@ -11,12 +12,14 @@ import { Storage, provideStorage } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { AppLinkRouter } from './shell/app-link-router';
+import { AppErrorHandler } from './shell/error-handler';
 import { provideIonic } from './shell/ionic';
 import { provideDictionaries } from './ui/simplified/dictionary-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     provideIonic({ mode: 'ios' }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(),
