@@ -1,20 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { StorageService } from '../store/storage.service';
-
-export const LANGUAGES = ['en', 'zh_HANT', 'zh_HANS'] as const;
-export type Language = (typeof LANGUAGES)[number];
-export const FALLBACK_LANGUAGE: Language = 'zh_HANT';
-
-export function isLanguage(value: unknown): value is Language {
-  return LANGUAGES.includes(value as Language);
-}
-
-/** The page's `lang` for a display language, which picks the script's typeface. */
-export function pageLanguage(code: string | undefined): string {
-  if (code === 'en') return 'en';
-  return code === 'zh_HANS' ? 'zh-Hans' : 'zh-Hant';
-}
+import { FALLBACK_LANGUAGE, isLanguage } from '../ui/languages';
 
 /**
  * Applies the stored display language, storing the fallback on the first start.

@@ -8,7 +8,7 @@ import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StorageService } from '../../store/storage.service';
 import { DialogNameDirective, controlName } from '../../ui/accessible-names';
-import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../shell/language';
+import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../ui/languages';
 import { OpenSheets, createPopup } from '../../ui/popup';
 
 /**
