@@ -46,7 +46,7 @@ import { LatLng } from '../../settings/settings';
     svg {
       fill: currentColor;
     }
-    /* The place goes on a line of its own under "Navigate", whole. */
+    /* The place goes on a line of its own under "Navigate"; at larger text its words may wrap. */
     .navigate-text {
       display: inline-flex;
       flex-direction: column;
@@ -56,7 +56,6 @@ import { LatLng } from '../../settings/settings';
     .navigate-place {
       font-size: 12px;
       font-weight: 500;
-      white-space: nowrap;
     }
   `,
 })
