@@ -1,6 +1,6 @@
 import { Directive, Signal, computed, inject, signal } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
-import { withAllCategories } from '../ui/shop-list/shop-filter';
+import { categoryChoices } from '../ui/shop-list/shop-filter';
 import { ShopListFilter, shopListFilter } from '../ui/shop-list/shop-list-filter';
 import { CategoryRecord, ShopRecord } from '../store/records';
 import { StorageKey } from '../store/storage-keys';
@@ -48,11 +48,7 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
     const shops = firstFill(this.storageService.watchList<ShopRecord>(StorageKey.SHOPS));
     const categories = firstFill(this.storageService.watchList<CategoryRecord>(kind.categories));
     this.records = computed(() => shops() ?? []);
-    // The store not ready, nothing is offered; ready without a list, "All Categories" alone.
-    this.categories = computed(() => {
-      const stored = categories();
-      return stored === undefined ? [] : withAllCategories(stored);
-    });
+    this.categories = computed(() => categoryChoices(categories()));
     this.choices = new DirectoryChoices(this.records, kind.keep);
     this.list = shopListFilter(
       this.records,

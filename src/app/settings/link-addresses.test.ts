@@ -133,6 +133,7 @@ describe('appLinkTarget', () => {
     [`${SITE}/tabs_main/tab4_vip?shopid=1`, '/tabs_main/tab4_vip'],
     [`${SITE}/tabs_main/tab6_privilege`, '/tabs_main/tab6_privilege'],
     [`${SITE}/tabs_main/tab7_parking?utm_source=x`, '/tabs_main/tab7_parking'],
+    [`${SITE}/tabs_main/tab7_parking?carpark=3&shopid=1`, '/tabs_main/tab7_parking?carpark=3'],
     // Unknown or mangled addresses under the tab shell lead home.
     [`${SITE}/tabs_main`, '/tabs_main/tab1_home'],
     [`${SITE}/tabs_main/`, '/tabs_main/tab1_home'],

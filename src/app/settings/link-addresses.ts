@@ -27,11 +27,15 @@ export const tabPath = (tab: TabName): string => `${TABS_MAIN}/${tab}`;
 /** Where an unknown or mangled address leads. */
 export const HOME_PATH = tabPath(TAB.home);
 
-/** The query keys of links: a shop of a directory, a slide of the carousel, a promotion by its digest. */
+/**
+ * The query keys of links: a shop of a directory, a slide of the carousel, a
+ * promotion by its digest, a car park (marker row) of the parking screen.
+ */
 export const LINK_KEY = {
   shop: 'shopid',
   slide: 'slideIndex',
   promotion: 'promo',
+  carPark: 'carpark',
 } as const;
 
 /** The keys each tab acts on; a link keeps only these, everything else in its address is dropped. */
@@ -42,7 +46,7 @@ const TAB_KEYS: Readonly<Record<TabName, readonly string[]>> = {
   [TAB.vip]: [],
   [TAB.dining]: [LINK_KEY.shop],
   [TAB.privilege]: [],
-  [TAB.parking]: [],
+  [TAB.parking]: [LINK_KEY.carPark],
 };
 
 const TAB_NAMES = new Set<string>(Object.values(TAB));

@@ -47,22 +47,16 @@ export const STORE_OPEN_TIMEOUT_MS = 3000;
 export type StoredList<T> = Signal<readonly T[] | null | undefined>;
 
 /** The keys whose lists the screens follow. */
-export type ListKey =
-  | typeof StorageKey.PROMO
-  | typeof StorageKey.SHOPS
-  | typeof StorageKey.SHOP_CAT
-  | typeof StorageKey.DINE_CAT
-  | typeof StorageKey.VC_CAT
-  | typeof StorageKey.KC_CAT;
-
-const LIST_KEYS: ReadonlySet<StorageKey> = new Set<ListKey>([
+const FOLLOWED_KEYS = [
   StorageKey.PROMO,
   StorageKey.SHOPS,
   StorageKey.SHOP_CAT,
   StorageKey.DINE_CAT,
   StorageKey.VC_CAT,
   StorageKey.KC_CAT,
-]);
+] as const;
+export type ListKey = (typeof FOLLOWED_KEYS)[number];
+const LIST_KEYS: ReadonlySet<StorageKey> = new Set(FOLLOWED_KEYS);
 
 /**
  * The list a screen shows of a stored list: the first one the store holds,

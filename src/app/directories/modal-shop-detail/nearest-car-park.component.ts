@@ -5,11 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, catchError, map, of, switchMap, take } from 'rxjs';
 import { CarParkSpace, spacesFromReply } from '../../information/tab7-parking/car-park-feed';
 import { CarParkSpaceComponent } from '../../information/tab7-parking/car-park-space.component';
-import {
-  CAR_PARK_QUERY_KEY,
-  CAR_PARK_SITES,
-  nearestCarParkRow,
-} from '../../information/tab7-parking/car-parks';
+import { CAR_PARK_SITES, nearestCarParkRow } from '../../information/tab7-parking/car-parks';
+import { LINK_KEY, TAB, tabPath } from '../../settings/link-addresses';
 import { SETTINGS } from '../../settings/settings';
 import { ParkingSpaceApi } from '../../store/api';
 
@@ -118,8 +115,8 @@ export class NearestCarParkComponent {
     const row = this.row();
     if (row === null) return;
     this.leaving.emit();
-    void this.router.navigate(['/tabs_main/tab7_parking'], {
-      queryParams: { [CAR_PARK_QUERY_KEY]: row },
+    void this.router.navigate([tabPath(TAB.parking)], {
+      queryParams: { [LINK_KEY.carPark]: row },
     });
   }
 }

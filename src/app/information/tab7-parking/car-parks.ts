@@ -10,10 +10,7 @@ export const CAR_PARK_SITES: readonly { readonly name: string; readonly button: 
   { name: 'label.kitecorner', button: 4 },
 ];
 
-/** The route query key that opens the parking screen with a site (marker row) selected. */
-export const CAR_PARK_QUERY_KEY = 'carpark';
-
-/** A marker row as the query key gives it: one digit of a known row; null for anything else. */
+/** A marker row as a link's `carpark` key gives it: one digit of a known row; null for anything else. */
 export function carParkRowOf(value: unknown): number | null {
   return typeof value === 'string' && /^[0-9]$/.test(value) && Number(value) < CAR_PARK_SITES.length
     ? Number(value)

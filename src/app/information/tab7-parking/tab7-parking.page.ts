@@ -18,13 +18,14 @@ import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinHandle } from '../../platform/maps';
+import { LINK_KEY } from '../../settings/link-addresses';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
 import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from './car-park-feed';
 import { CarParkSpaceComponent } from './car-park-space.component';
-import { CAR_PARK_QUERY_KEY, carParkRowOf } from './car-parks';
+import { carParkRowOf } from './car-parks';
 import { FindMyCarComponent } from './find-my-car.component';
 
 export type CpButtonClass = 'cpButton' | 'cpSelectedButton';
@@ -273,11 +274,11 @@ export class Tab7_parkingPage {
     const router = inject(Router, { optional: true });
     if (!route || !router) return;
     route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-      if (!query.has(CAR_PARK_QUERY_KEY)) return;
-      const row = carParkRowOf(query.get(CAR_PARK_QUERY_KEY));
+      if (!query.has(LINK_KEY.carPark)) return;
+      const row = carParkRowOf(query.get(LINK_KEY.carPark));
       void router.navigate([], {
         relativeTo: route,
-        queryParams: { [CAR_PARK_QUERY_KEY]: null },
+        queryParams: { [LINK_KEY.carPark]: null },
         queryParamsHandling: 'merge',
         replaceUrl: true,
       });

@@ -12,7 +12,7 @@ import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/catego
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';
 import { ShopRowComponent } from '../../ui/shop-list/shop-row.component';
 import { ShopSearchComponent } from '../../ui/shop-list/shop-search.component';
-import { withAllCategories } from '../../ui/shop-list/shop-filter';
+import { categoryChoices } from '../../ui/shop-list/shop-filter';
 import { shopListFilter } from '../../ui/shop-list/shop-list-filter';
 import { SimplifiedScript } from '../../ui/simplified/simplified-script';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
@@ -28,9 +28,6 @@ import { KIDZ_CLUB, VIP_CARD, grantsPrivilege } from './programmes';
 import { PicturePipe } from '../../ui/picture';
 
 /** A category pop-up's rows: none while the store has not answered, else "All Categories" first. */
-const categoryRows = (stored: readonly CategoryRecord[] | null | undefined): CategoryRecord[] =>
-  stored === undefined ? [] : withAllCategories(stored);
-
 /** The values of the segment control, one per list. */
 export const SEGMENTS = [
   { value: 'VIP', label: 'label.vipcard', icon: 'icon_vip_card.png' },
@@ -105,8 +102,8 @@ export class Tab6_privilegePage implements CouponListOwner {
   );
   readonly filteredVipShops = this.vipList.list;
   readonly filteredKidzShops = this.kidzList.list;
-  readonly vipCat = computed(() => categoryRows(this.storedVipCat()));
-  readonly kidzCat = computed(() => categoryRows(this.storedKidzCat()));
+  readonly vipCat = computed(() => categoryChoices(this.storedVipCat()));
+  readonly kidzCat = computed(() => categoryChoices(this.storedKidzCat()));
   readonly icoupons = signal<CouponRecord[]>([]);
   readonly isVipCatOpen = signal(false);
   readonly isKidzCatOpen = signal(false);

@@ -17,6 +17,16 @@ export function withAllCategories(
 }
 
 /**
+ * The rows of a category pop-up as a screen follows its stored list: none while
+ * the store has not answered, "All Categories" alone when it holds no list.
+ */
+export function categoryChoices(
+  stored: readonly CategoryRecord[] | null | undefined,
+): CategoryRecord[] {
+  return stored === undefined ? [] : withAllCategories(stored);
+}
+
+/**
  * The name search: the lower-cased search text must occur in the lower-cased
  * `ename` or `cname` as stored, markup and entities included; the empty text
  * matches everything. With the Chinese name shown converted (`chinese`), the
