@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import type { GeoJSONSource, Map as OpenMap } from 'maplibre-gl';
 import sharp from 'sharp';
 import { expect, test, waitForStartup } from './fixtures';
+import { HERE, LOCATION_PIN, MARKERS } from './support/places';
 
 /**
  * The open renderer drawn for real: WebGL 2 through SwiftShader, which the suite's
@@ -22,16 +23,6 @@ test.use({
   },
 });
 
-const MARKERS = [
-  { lat: 22.320412, lng: 114.167925 },
-  { lat: 22.319301, lng: 114.169402 },
-  { lat: 22.318214, lng: 114.171186 },
-  { lat: 22.317655, lng: 114.168541 },
-  { lat: 22.321288, lng: 114.170617 },
-  { lat: 22.321903, lng: 114.172054 },
-];
-const LOCATION_PIN = { lat: 22.319652, lng: 114.169831 };
-const HERE = { latitude: 22.3012, longitude: 114.1788 };
 const ROUTE = '/route/v1/driving/';
 
 test.beforeEach(({ server }) => server.reset());

@@ -12,20 +12,10 @@ import { chooseLanguage, storeGet, storePut } from './support/app-store';
 import { fakeMaps, useFakeGoogleMaps } from './support/fake-google-maps';
 import { bridgeCalls, usePhone } from './support/native-bridge';
 import { outsidePages } from './support/outside-pages';
+import { HERE, LOCATION_PIN, MARKERS } from './support/places';
 
 const FEED = '/ca/ca_availablespace_json.js';
 const S = '/iphone/api/source/';
-/** The parking pins of the settings, in marker-row order, and the location pop-up's pin. */
-const MARKERS = [
-  { lat: 22.320412, lng: 114.167925 },
-  { lat: 22.319301, lng: 114.169402 },
-  { lat: 22.318214, lng: 114.171186 },
-  { lat: 22.317655, lng: 114.168541 },
-  { lat: 22.321288, lng: 114.170617 },
-  { lat: 22.321903, lng: 114.172054 },
-];
-const LOCATION_PIN = { lat: 22.319652, lng: 114.169831 };
-const HERE = { latitude: 22.3012, longitude: 114.1788 };
 
 test.beforeEach(({ server }) => server.reset());
 
