@@ -9,7 +9,7 @@ export type { FakeMapsSnapshot };
 
 /**
  * Puts the fake map namespace into the page before the app starts, so every map
- * frame builds a (recorded) map instead of the "not configured" placeholder.
+ * frame builds a (recorded) map of the paid service instead of the open renderer.
  */
 export async function useFakeGoogleMaps(page: Page, options: FakeMapsOptions = {}): Promise<void> {
   await page.addInitScript(installFakeGoogleMaps, options);

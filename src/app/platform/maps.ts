@@ -17,7 +17,8 @@
  *
  * `MapFrameComponent` (platform/map-frame) loads the service through `MAPS`, then
  * shows a `<google-map>` with the settings' map id (advanced markers need one)
- * and reports its `MapView`. Without a key it shows a "map not configured"
+ * and reports its `MapView`. Without a key it draws the open renderer
+ * (platform/open-map) behind the same verbs; where neither can draw it shows a
  * placeholder and never reports a map, so a screen's map steps simply never run.
  * `MAP_OPTIONS` are the options all our maps share.
  *

@@ -2,7 +2,7 @@
 export interface Environment {
   /** True in the shipped build. */
   production: boolean;
-  /** Key of the map service; empty when maps are not configured (placeholders show). */
+  /** Key of the map service; empty where the open renderer draws the maps instead. */
   apiKey: string;
   /** Map id that advanced markers need. */
   mapId: string;

@@ -3,7 +3,6 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  computed,
   inject,
   input,
   output,
@@ -13,13 +12,11 @@ import { GoogleMap } from '@angular/google-maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { MAPS, MapView } from '../maps';
 
-/** Fixed wording of the placeholders; the dictionaries carry no text for them. */
-export const MAP_PLACEHOLDER_TEXT = {
-  off: { en: 'Map not configured', zh: '地圖未設定' },
-  failed: { en: 'Map unavailable', zh: '地圖暫時無法顯示' },
-} as const;
+/** Fixed wording of the placeholder; the dictionaries carry no text for it. */
+export const MAP_PLACEHOLDER_TEXT = { en: 'Map unavailable', zh: '地圖暫時無法顯示' } as const;
 
-export type MapFrameState = 'loading' | 'ready' | 'open' | 'off' | 'failed';
+/** With a key the paid service (loading, then ready); without one the open renderer; failed when neither can draw. */
+export type MapFrameState = 'loading' | 'ready' | 'open' | 'failed';
 
 /**
  * Where a map goes: a `<google-map>` filling the host once the map service has
@@ -50,7 +47,6 @@ export type MapFrameState = 'loading' | 'ready' | 'open' | 'off' | 'failed';
       @case ('open') {}
       @case ('loading') {}
       @default {
-        @let text = placeholderText[placeholder()];
         <div class="map-placeholder" role="img" [attr.aria-label]="text.en + ' / ' + text.zh">
           <svg viewBox="0 0 48 48" aria-hidden="true">
             <path
@@ -107,7 +103,7 @@ export type MapFrameState = 'loading' | 'ready' | 'open' | 'off' | 'failed';
 export class MapFrameComponent {
   protected readonly maps = inject(MAPS);
   protected readonly settings = inject(SETTINGS);
-  protected readonly placeholderText = MAP_PLACEHOLDER_TEXT;
+  protected readonly text = MAP_PLACEHOLDER_TEXT;
 
   readonly center = input.required<LatLng>();
   readonly zoom = input.required<number>();
@@ -119,8 +115,6 @@ export class MapFrameComponent {
 
   private readonly frameState = signal<MapFrameState>(this.maps.configured ? 'loading' : 'open');
   readonly state = this.frameState.asReadonly();
-  /** Which placeholder text stands while there is no map. */
-  readonly placeholder = computed(() => (this.state() === 'failed' ? 'failed' : 'off'));
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);

@@ -15,12 +15,11 @@ import { LangDirective } from '../bilingual';
   imports: [LangDirective],
   template: `
     @if (frame) {
-      @let text = texts[frame.placeholder()];
       <span appLang="en">{{ text.en }}</span><span appLang="zh">{{ text.zh }}</span>
     }
   `,
 })
 export class MapPlaceholderTextComponent {
   protected readonly frame = inject(MapFrameComponent, { optional: true });
-  protected readonly texts = MAP_PLACEHOLDER_TEXT;
+  protected readonly text = MAP_PLACEHOLDER_TEXT;
 }
