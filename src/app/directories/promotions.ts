@@ -1,6 +1,6 @@
 import { isWebLink } from '../platform/links';
 import { shownText } from '../ui/text';
-import { PromotionRecord } from '../store/records';
+import { PromotionRecord, isRecord } from '../store/records';
 
 /**
  * The promotions of a reply or of the store, as the screens list them. Entries
@@ -9,10 +9,7 @@ import { PromotionRecord } from '../store/records';
  */
 export function asPromotions(value: unknown): PromotionRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is PromotionRecord =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return value.filter((entry): entry is PromotionRecord => isRecord(entry));
 }
 
 /** The slide to show of `count` slides: a position past the end shows the last one. */

@@ -42,6 +42,9 @@ export interface ShopRecord extends PrivilegeFields {
   lng?: number;
 }
 
+/** A shop id as the records carry it; ids compare by kind and value. */
+export type ShopId = ShopRecord['shopid'];
+
 export interface CategoryRecord {
   catid?: string | number;
   ename?: string;
@@ -115,6 +118,10 @@ export interface VisitorEvipResult {
 export interface AvailabilityEntry {
   n?: number;
 }
+
+/** A JSON object (not a list): the only kind of value whose fields screens read. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Replies: a JSON object of which the app reads one member. */
 export type Reply<K extends string, T> = Readonly<Partial<Record<K, T>>>;

@@ -1,4 +1,4 @@
-import { Injectable, Signal, WritableSignal, inject, linkedSignal, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { Observable, defaultIfEmpty, firstValueFrom, map } from 'rxjs';
 import { DEVICE } from '../platform/device';
@@ -34,6 +34,8 @@ import {
   VipMemberRecord,
   sameCoupon,
 } from './records';
+import { FollowedLists, ListKey, StoredList } from './followed-lists';
+import { MemberKind, isRefusal, replyMember } from './replies';
 import { LegacyKey, StorageKey } from './storage-keys';
 import { dumpLine, isoTime } from './storage-dump';
 
@@ -42,83 +44,6 @@ export type StoreRead<T> = Promise<T | null> | undefined;
 
 /** How long the tab shell waits for the store before it shows its labels in the fallback language. */
 export const STORE_OPEN_TIMEOUT_MS = 3000;
-
-/** A stored list as screens follow it: undefined until the store has answered, null when it holds no list. */
-export type StoredList<T> = Signal<readonly T[] | null | undefined>;
-
-/** The keys whose lists the screens follow. */
-const FOLLOWED_KEYS = [
-  StorageKey.PROMO,
-  StorageKey.SHOPS,
-  StorageKey.SHOP_CAT,
-  StorageKey.DINE_CAT,
-  StorageKey.VC_CAT,
-  StorageKey.KC_CAT,
-] as const;
-export type ListKey = (typeof FOLLOWED_KEYS)[number];
-const LIST_KEYS: ReadonlySet<StorageKey> = new Set(FOLLOWED_KEYS);
-
-/**
- * The list a screen shows of a stored list: the first one the store holds,
- * whether there at once (the last run's) or landing later (the first start's
- * fill), kept for the screen's life, as a screen built on a filled store keeps
- * what it read then.
- */
-export function firstFill<T>(source: StoredList<T>): StoredList<T> {
-  return linkedSignal<readonly T[] | null | undefined, readonly T[] | null | undefined>({
-    source,
-    computation: (list, previous) => previous?.value ?? list,
-  });
-}
-
-/** What a refresh accepts as the reply member it stores. */
-type MemberKind = 'list' | 'record' | 'any';
-
-const asList = (value: unknown): readonly unknown[] | null => (Array.isArray(value) ? value : null);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The member of a reply that a refresh stores, or undefined when the reply lacks
- * it or holds it in another kind: screens expect a list key to hold a list (a
- * record key a record), so anything else must leave the previous value. Screens
- * read fields of every entry of a list, so a list keeps only its records.
- */
-export function replyMember(reply: unknown, name: string, kind: MemberKind): unknown {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const value = (reply as Record<string, unknown>)[name];
-  switch (kind) {
-    case 'list':
-      return Array.isArray(value) ? value.filter(isRecord) : undefined;
-    case 'record':
-      return isRecord(value) ? value : undefined;
-    case 'any':
-      return value;
-  }
-}
-
-/**
- * A redemption reply that refuses: its `result` is a text other than "OK" in any
- * letter case (the server answers "NOT_FOUND" for a coupon it does not hold), or
- * it carries an `error` that says something ("session expired", a code other
- * than 0, a filled record), whatever `result` says. The reply is otherwise free,
- * so one with neither member counts as taken.
- */
-export function isRefusal(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  const result = reply['result'];
-  if (typeof result === 'string' && result.toUpperCase() !== 'OK') return true;
-  return saysSomething(reply['error']);
-}
-
-function saysSomething(value: unknown): boolean {
-  if (typeof value === 'string') return value.trim() !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (Array.isArray(value)) return value.length > 0;
-  if (typeof value === 'object' && value !== null) return Object.keys(value).length > 0;
-  return value === true;
-}
 
 /**
  * The one owner of the phone's key-value store: cached server content, the
@@ -157,13 +82,9 @@ export class StorageService {
   /** Settles once a shop list from the server has been written (links to a shop wait for it); never when none arrives. */
   readonly shopsRefreshed = new Promise<void>((resolve) => (this.markShopsRefreshed = resolve));
 
-  /** The followed lists, by key: null until the store holds a list there. */
-  private readonly lists = new Map<
-    StorageKey,
-    WritableSignal<readonly unknown[] | null | undefined>
-  >();
-  /** The list last written under each followed key, so that a list followed later need not race its write. */
-  private readonly written = new Map<StorageKey, unknown>();
+  private readonly followed = new FollowedLists((key) =>
+    this.ready.then((ready) => (ready ? this.read<unknown>(key) : undefined)),
+  );
 
   constructor() {
     // A failing step ends the initialisation for this start; the app goes on without it.
@@ -229,23 +150,7 @@ export class StorageService {
    * that lands after they were built still reaches them.
    */
   watchList<T>(key: ListKey): StoredList<T> {
-    let list = this.lists.get(key);
-    if (!list) {
-      const entry = signal<readonly unknown[] | null | undefined>(
-        this.written.has(key) ? asList(this.written.get(key)) : undefined,
-      );
-      this.lists.set(key, entry);
-      if (!this.written.has(key)) {
-        void this.ready.then(async (ready) => {
-          if (!ready) return;
-          const stored = await this.read<unknown>(key);
-          // A write that landed meanwhile is newer than what the read found.
-          if (!this.written.has(key)) entry.set(asList(stored));
-        });
-      }
-      list = entry;
-    }
-    return list.asReadonly() as StoredList<T>;
+    return this.followed.follow<T>(key);
   }
 
   // Refreshes: one request each, one reply member stored under one key.
@@ -451,10 +356,7 @@ export class StorageService {
 
   /** Setters issue the write and do not wait for it; a failed write leaves the previous value. */
   private write(key: StorageKey, value: unknown): Promise<void> {
-    if (this._storage && LIST_KEYS.has(key)) {
-      this.written.set(key, value);
-      this.lists.get(key)?.set(asList(value));
-    }
+    if (this._storage) this.followed.wrote(key, value);
     return this._storage?.set(key, value).catch(() => undefined) ?? Promise.resolve();
   }
 

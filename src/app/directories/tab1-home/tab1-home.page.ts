@@ -15,7 +15,8 @@ import { LINK_KEY, TAB, tabPath } from '../../settings/link-addresses';
 import { safeRichTexts } from '../../ui/rich-text';
 import { PromotionRecord } from '../../store/records';
 import { StorageKey } from '../../store/storage-keys';
-import { StorageService, replyMember } from '../../store/storage.service';
+import { replyMember } from '../../store/replies';
+import { StorageService } from '../../store/storage.service';
 import { asPromotions } from '../promotions';
 
 /** The landing tab: one banner card per current promotion, each leading to its slide of the carousel. */
