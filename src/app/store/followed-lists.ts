@@ -1,10 +1,11 @@
 import { Signal, WritableSignal, linkedSignal, signal } from '@angular/core';
+import { recordsOf } from './records';
 import { StorageKey } from './storage-keys';
 
 /** A stored list as screens follow it: undefined until the store has answered, null when it holds no list. */
 export type StoredList<T> = Signal<readonly T[] | null | undefined>;
 
-/** The keys whose lists the screens follow. */
+/** The keys whose lists the screens follow: the content lists, and the visitor's starred shops. */
 const FOLLOWED_KEYS = [
   StorageKey.PROMO,
   StorageKey.SHOPS,
@@ -12,12 +13,21 @@ const FOLLOWED_KEYS = [
   StorageKey.DINE_CAT,
   StorageKey.VC_CAT,
   StorageKey.KC_CAT,
+  StorageKey.MY_SHOPS,
 ] as const;
 export type ListKey = (typeof FOLLOWED_KEYS)[number];
 const LIST_KEYS: ReadonlySet<StorageKey> = new Set(FOLLOWED_KEYS);
 const isListKey = (key: StorageKey): key is ListKey => LIST_KEYS.has(key);
 
-const asList = (value: unknown): readonly unknown[] | null => (Array.isArray(value) ? value : null);
+/**
+ * A stored list as screens get it, null for anything but a list: a content list
+ * with its records only, as a refresh stores them; the starred shops as they
+ * are (ids, which their reader checks).
+ */
+function asList(key: ListKey, value: unknown): readonly unknown[] | null {
+  if (!Array.isArray(value)) return null;
+  return key === StorageKey.MY_SHOPS ? value : recordsOf(value);
+}
 
 /**
  * The list a screen shows of a stored list: the first one the store holds,
@@ -55,13 +65,13 @@ export class FollowedLists {
     let list = this.lists.get(key);
     if (!list) {
       const entry = signal<readonly unknown[] | null | undefined>(
-        this.written.has(key) ? asList(this.written.get(key)) : undefined,
+        this.written.has(key) ? asList(key, this.written.get(key)) : undefined,
       );
       this.lists.set(key, entry);
       if (!this.written.has(key)) {
         void this.readStored(key).then((stored) => {
           // A write that landed meanwhile is newer than what the read found.
-          if (stored !== undefined && !this.written.has(key)) entry.set(asList(stored));
+          if (stored !== undefined && !this.written.has(key)) entry.set(asList(key, stored));
         });
       }
       list = entry;
@@ -73,6 +83,6 @@ export class FollowedLists {
   wrote(key: StorageKey, value: unknown): void {
     if (!isListKey(key)) return;
     this.written.set(key, value);
-    this.lists.get(key)?.set(asList(value));
+    this.lists.get(key)?.set(asList(key, value));
   }
 }

@@ -123,6 +123,21 @@ export interface AvailabilityEntry {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Only the records of a list: screens read fields of every entry. */
+export const recordsOf = (list: readonly unknown[]): Record<string, unknown>[] =>
+  list.filter(isRecord);
+
+/**
+ * An identifier of the phone or of its membership (UID, VIP id, VIP card
+ * number) as the app and the server issue them: device identifiers (16 hex
+ * digits, a 36-character UUID), six- to eight-digit numbers. A stored value that
+ * is anything else (another kind, empty, spaces or controls, or far too long to
+ * be sent in an address) is no identifier at all.
+ */
+export function isIdentifier(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]{1,64}$/.test(value);
+}
+
 /** Replies: a JSON object of which the app reads one member. */
 export type Reply<K extends string, T> = Readonly<Partial<Record<K, T>>>;
 

@@ -1,4 +1,4 @@
-import { isRecord } from './records';
+import { isRecord, recordsOf } from './records';
 
 /** What a refresh accepts as the reply member it stores. */
 export type MemberKind = 'list' | 'record' | 'any';
@@ -14,7 +14,7 @@ export function replyMember(reply: unknown, name: string, kind: MemberKind): unk
   const value = (reply as Record<string, unknown>)[name];
   switch (kind) {
     case 'list':
-      return Array.isArray(value) ? value.filter(isRecord) : undefined;
+      return Array.isArray(value) ? recordsOf(value) : undefined;
     case 'record':
       return isRecord(value) ? value : undefined;
     case 'any':

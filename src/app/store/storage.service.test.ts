@@ -191,6 +191,106 @@ describe('StorageService', () => {
     expect(later()).toEqual([{ shopid: 1 }]);
   });
 
+  /** Writes into the store that the next start opens, as an earlier run or version left it. */
+  async function seed(values: Record<string, unknown>): Promise<void> {
+    const store = await new Storage({ name, driverOrder: [Drivers.LocalStorage] }).create();
+    for (const [key, value] of Object.entries(values)) await store.set(key, value);
+  }
+
+  it('reads stored lists as their records only, transport items too', async () => {
+    const shop = { shopid: 1 };
+    await seed({
+      SHOPS: [null, shop, 7],
+      SHOP_CAT: [{ catid: 2 }, null],
+      VC_CAT: [null],
+      ICOUPON: [null, { id: 5 }, 'x'],
+      PROMO: [[], { englishtitle: 'A' }],
+      TRANASPORT: [null, { etype: 'Bus', items: [null, { number: '1' }, 'x'] }, { etype: 'MTR' }],
+      SHUTTLEBUS: [null, { edesc: 'K' }],
+      IC_CAT: { catid: 1 },
+    });
+    const { service } = await start();
+    expect(await service.getShops()).toEqual([shop]);
+    expect(await service.getShopCat()).toEqual([{ catid: 2 }]);
+    expect(await service.getVcCat()).toEqual([]);
+    expect(await service.getIcoupon()).toEqual([{ id: 5 }]);
+    expect(await service.getPromo()).toEqual([{ englishtitle: 'A' }]);
+    expect(await service.getTransport()).toEqual([
+      { etype: 'Bus', items: [{ number: '1' }] },
+      { etype: 'MTR' },
+    ]);
+    expect(await service.getShuttleBus()).toEqual([{ edesc: 'K' }]);
+    expect(await service.getIcCat()).toBeNull();
+    const [shops, categories] = [service.watchList('SHOPS'), service.watchList('SHOP_CAT')];
+    await settle();
+    expect([shops(), categories()]).toEqual([[shop], [{ catid: 2 }]]);
+  });
+
+  it.each([
+    ['far too long', 'x'.repeat(1_000_000)],
+    ['empty', ''],
+    ['with a space', 'device 1'],
+    ['not a text', 42],
+  ])('starts afresh from a stored identity that is no identifier (%s)', async (_kind, junk) => {
+    await seed({ UID: junk, VIP_ID: junk, VIP_NUM: junk });
+    const { service, http } = await start();
+    expect(logs).toContain('  UID not found, set to device-1');
+    expect(logs.every((line) => line.length < 1000)).toBe(true);
+    expect(await service.getUid()).toBe('device-1');
+    expect([await service.getVipId(), await service.getVipNum()]).toEqual([null, null]);
+    expect(
+      http.match(() => true).every((request) => request.request.urlWithParams.length < 200),
+    ).toBe(true);
+    expect(logs.filter((line) => /\/(VIP_ID|VIP_NUM)\//.test(line))).toEqual([]);
+  });
+
+  it('restores the legacy identity over a stored one that is no identifier, but not a legacy one that is none', async () => {
+    await seed({ VIP_ID: 'v'.repeat(100_000), VIP_NUM: '88001234' });
+    const legacy = new FakeLegacyWebStorage({ VIP_NumId: 'VIP-7', VIP_Num: ' ' });
+    const { service } = await start(new FakeDevice(), legacy);
+    expect([await service.getVipId(), await service.getVipNum()]).toEqual(['VIP-7', '88001234']);
+    expect(logs).not.toContain('  Restore VIP_NUM: ');
+  });
+
+  it('keeps a newer write when the read of the older stored list answers after it', async () => {
+    await seed({ PROMO: [{ englishtitle: 'old' }] });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = {
+      create: async () => {
+        const real = await new Storage({ name, driverOrder: [Drivers.LocalStorage] }).create();
+        return Object.assign(Object.create(real) as Storage, {
+          // The read of the promotions answers only when the test says so.
+          get: async (key: string) => {
+            const value: unknown = await real.get(key);
+            if (key === 'PROMO') await held;
+            return value;
+          },
+        });
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: store },
+        ...providePlatformFakes().providers,
+      ],
+    });
+    const service = TestBed.inject(StorageService);
+    const http = TestBed.inject(HttpTestingController);
+    expect(await service.ready).toBe(true);
+    const home = service.watchList('PROMO');
+    await vi.waitFor(() =>
+      expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true),
+    );
+    http.expectOne(`${S}gen_hotnews_json.asp?type=1`).flush({ events: [{ englishtitle: 'new' }] });
+    expect(home()).toEqual([{ englishtitle: 'new' }]);
+    release();
+    await settle();
+    expect(home()).toEqual([{ englishtitle: 'new' }]);
+  });
+
   it('reports a redemption only once the server has answered', async () => {
     const { service, http } = await start();
     await settle();

@@ -32,6 +32,8 @@ import {
   ShuttleRouteRecord,
   TransportGroupRecord,
   VipMemberRecord,
+  isIdentifier,
+  recordsOf,
   sameCoupon,
 } from './records';
 import { FollowedLists, ListKey, StoredList } from './followed-lists';
@@ -44,6 +46,12 @@ export type StoreRead<T> = Promise<T | null> | undefined;
 
 /** How long the tab shell waits for the store before it shows its labels in the fallback language. */
 export const STORE_OPEN_TIMEOUT_MS = 3000;
+
+/** A transport group as screens read it: its items (when a list) records only. */
+function withItemRecords(group: TransportGroupRecord): TransportGroupRecord {
+  const items: unknown = group.items;
+  return Array.isArray(items) ? { ...group, items: recordsOf(items) } : group;
+}
 
 /**
  * The one owner of the phone's key-value store: cached server content, the
@@ -94,41 +102,44 @@ export class StorageService {
   // Getters and setters, one pair per key.
   getLang = () => this.read<string>(StorageKey.LANG);
   setLang = (value: string): void => void this.write(StorageKey.LANG, value);
-  getUid = () => this.read<string>(StorageKey.UID);
+  getUid = () => this.readIdentifier(StorageKey.UID);
   setUid = (value: string): void => void this.write(StorageKey.UID, value);
-  getPromo = () => this.read<PromotionRecord[]>(StorageKey.PROMO);
+  getPromo = () => this.readRecords<PromotionRecord>(StorageKey.PROMO);
   setPromo = (value: PromotionRecord[]): void => void this.write(StorageKey.PROMO, value);
-  getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
+  getShops = () => this.readRecords<ShopRecord>(StorageKey.SHOPS);
   setShops = (value: ShopRecord[]): void =>
     void this.write(StorageKey.SHOPS, value).then(() => this.markShopsRefreshed());
-  getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
+  getShopCat = () => this.readRecords<CategoryRecord>(StorageKey.SHOP_CAT);
   setShopCat = (value: CategoryRecord[]): void => void this.write(StorageKey.SHOP_CAT, value);
-  getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);
+  getDineCat = () => this.readRecords<CategoryRecord>(StorageKey.DINE_CAT);
   setDineCat = (value: CategoryRecord[]): void => void this.write(StorageKey.DINE_CAT, value);
-  getVcCat = () => this.read<CategoryRecord[]>(StorageKey.VC_CAT);
+  getVcCat = () => this.readRecords<CategoryRecord>(StorageKey.VC_CAT);
   setVcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.VC_CAT, value);
-  getKcCat = () => this.read<CategoryRecord[]>(StorageKey.KC_CAT);
+  getKcCat = () => this.readRecords<CategoryRecord>(StorageKey.KC_CAT);
   setKcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.KC_CAT, value);
-  getIcCat = () => this.read<CategoryRecord[]>(StorageKey.IC_CAT);
+  getIcCat = () => this.readRecords<CategoryRecord>(StorageKey.IC_CAT);
   setIcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.IC_CAT, value);
-  getIcoupon = () => this.read<CouponRecord[]>(StorageKey.ICOUPON);
+  getIcoupon = () => this.readRecords<CouponRecord>(StorageKey.ICOUPON);
   setIcoupon = (value: CouponRecord[]): void => void this.write(StorageKey.ICOUPON, value);
   getViplist = () => this.read<unknown>(StorageKey.VIPLIST);
   setViplist = (value: unknown): void => void this.write(StorageKey.VIPLIST, value);
   getVipMember = () => this.read<VipMemberRecord>(StorageKey.VIPMEMBER);
   setVipMember = (value: VipMemberRecord): void => void this.write(StorageKey.VIPMEMBER, value);
-  getVipId = () => this.read<string>(StorageKey.VIP_ID);
+  getVipId = () => this.readIdentifier(StorageKey.VIP_ID);
   setVipId = (value: string): void => void this.write(StorageKey.VIP_ID, value);
-  getVipNum = () => this.read<string>(StorageKey.VIP_NUM);
+  getVipNum = () => this.readIdentifier(StorageKey.VIP_NUM);
   setVipNum = (value: string): void => void this.write(StorageKey.VIP_NUM, value);
   getMap = () => this.read<ImagePairRecord>(StorageKey.MAP);
   setMap = (value: ImagePairRecord): void => void this.write(StorageKey.MAP, value);
   getParking = () => this.read<ImagePairRecord>(StorageKey.PARKING);
   setParking = (value: ImagePairRecord): void => void this.write(StorageKey.PARKING, value);
-  getTransport = () => this.read<TransportGroupRecord[]>(StorageKey.TRANASPORT);
+  getTransport = () =>
+    this.readRecords<TransportGroupRecord>(StorageKey.TRANASPORT)?.then(
+      (groups) => groups && groups.map(withItemRecords),
+    );
   setTransport = (value: TransportGroupRecord[]): void =>
     void this.write(StorageKey.TRANASPORT, value);
-  getShuttleBus = () => this.read<ShuttleRouteRecord[]>(StorageKey.SHUTTLEBUS);
+  getShuttleBus = () => this.readRecords<ShuttleRouteRecord>(StorageKey.SHUTTLEBUS);
   setShuttleBus = (value: ShuttleRouteRecord[]): void =>
     void this.write(StorageKey.SHUTTLEBUS, value);
   getShuttleMap = () => this.read<ImagePairRecord>(StorageKey.SHUTTLEMAP);
@@ -136,8 +147,7 @@ export class StorageService {
   /** Whatever is stored: the parking screen checks it, as another version may have written it. */
   getParkedCar = () => this.read<unknown>(StorageKey.PARKED_CAR);
   setParkedCar = (value: object): void => void this.write(StorageKey.PARKED_CAR, value);
-  removeParkedCar = (): void =>
-    void this._storage?.remove(StorageKey.PARKED_CAR).catch(() => undefined);
+  removeParkedCar = (): void => void this.remove(StorageKey.PARKED_CAR);
   /** Whatever the store holds: the reader of "my shops" ignores anything that is not a list of ids. */
   getMyShops = () => this.read<unknown>(StorageKey.MY_SHOPS);
   setMyShops = (value: readonly (number | string)[]): void =>
@@ -299,27 +309,36 @@ export class StorageService {
     const restores: Promise<void>[] = [];
     let storedUid: string | null;
     try {
-      storedUid = await store.get(StorageKey.UID);
+      const uid: unknown = await store.get(StorageKey.UID);
+      storedUid = isIdentifier(uid) ? uid : null;
       platform = await this.device.platform();
     } catch {
       return;
     }
     console.log(`StorageService init (now: ${isoTime(new Date())}): `);
     console.log(`  Device ID: ${platform}/${storedUid ?? 'null'}/${deviceId}`);
-    if (storedUid === null || storedUid === undefined) {
+    if (storedUid === null) {
       console.log(`  UID not found, set to ${deviceId}`);
       restores.push(this.write(StorageKey.UID, deviceId));
     }
 
+    // A stored VIP identity that is no identifier counts as none, and goes, so
+    // that neither the dump nor a request carries it again.
+    const storedVipNum: unknown = await store.get(StorageKey.VIP_NUM);
     const legacyVipNum = this.legacy.get(LegacyKey.VIP_NUM);
-    if ((await store.get(StorageKey.VIP_NUM)) == null && legacyVipNum !== null) {
-      console.log('  Restore VIP_NUM: ');
-      restores.push(this.write(StorageKey.VIP_NUM, legacyVipNum));
+    if (!isIdentifier(storedVipNum)) {
+      if (isIdentifier(legacyVipNum)) {
+        console.log('  Restore VIP_NUM: ');
+        restores.push(this.write(StorageKey.VIP_NUM, legacyVipNum));
+      } else if (storedVipNum != null) restores.push(this.remove(StorageKey.VIP_NUM));
     }
+    const storedVipId: unknown = await store.get(StorageKey.VIP_ID);
     const legacyVipId = this.legacy.get(LegacyKey.VIP_ID);
-    if ((await store.get(StorageKey.VIP_ID)) == null && legacyVipId !== null) {
-      console.log(`  Restore VIP_ID: ${legacyVipId}`);
-      restores.push(this.write(StorageKey.VIP_ID, legacyVipId));
+    if (!isIdentifier(storedVipId)) {
+      if (isIdentifier(legacyVipId)) {
+        console.log(`  Restore VIP_ID: ${legacyVipId}`);
+        restores.push(this.write(StorageKey.VIP_ID, legacyVipId));
+      } else if (storedVipId != null) restores.push(this.remove(StorageKey.VIP_ID));
     }
     await Promise.all(restores);
 
@@ -354,10 +373,30 @@ export class StorageService {
     );
   }
 
+  /**
+   * A stored content list, its records only: a refresh stores only records, but
+   * an earlier version or a damaged store may have left others, and screens read
+   * fields of every entry. Anything but a list reads as none.
+   */
+  private readRecords<T>(key: StorageKey): StoreRead<T[]> {
+    return this.read<unknown>(key)?.then((value) =>
+      Array.isArray(value) ? (recordsOf(value) as T[]) : null,
+    );
+  }
+
+  /** A stored identifier that is none (far too long, empty, of another kind) reads as never written. */
+  private readIdentifier(key: StorageKey): StoreRead<string> {
+    return this.read<unknown>(key)?.then((value) => (isIdentifier(value) ? value : null));
+  }
+
   /** Setters issue the write and do not wait for it; a failed write leaves the previous value. */
   private write(key: StorageKey, value: unknown): Promise<void> {
     if (this._storage) this.followed.wrote(key, value);
     return this._storage?.set(key, value).catch(() => undefined) ?? Promise.resolve();
+  }
+
+  private remove(key: StorageKey): Promise<void> {
+    return this._storage?.remove(key).catch(() => undefined) ?? Promise.resolve();
   }
 
   private store<T>(
