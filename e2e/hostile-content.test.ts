@@ -287,7 +287,10 @@ const KINDS: Kind[] = [
       const card = page.locator('app-tab1_home .home_item').first();
       await expectPayload(card.locator('.home_item_title'), c);
       await tapRow(card);
-      await expect(page).toHaveURL(/\/tabs_main\/tab2_whatshot\?slideIndex=0$/);
+      // The card names its promotion by key as well as by position.
+      await expect(page).toHaveURL(
+        /\/tabs_main\/tab2_whatshot\?slideIndex=0(&promo=[0-9a-f]{8})?$/,
+      );
       const slide = page.locator('app-tab2_whatshot .promo-carousel .swiper-slide').first();
       await expectPayload(slide.locator('.promo-detail'), c);
       await expectPayload(slide.locator('.promo-link-line'), c);

@@ -13,7 +13,8 @@ import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-butto
 import { Popup } from '../../ui/popup';
 import { shownText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
-import { ShopId, findShop } from '../shop-records';
+import { findShop } from '../shop-records';
+import { ShopId } from '../../store/records';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
 const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };

@@ -1,3 +1,4 @@
+import { isRecord } from '../../store/records';
 import { CAR_PARK_SITES } from './car-parks';
 
 /** The longest level-and-bay text kept. */
@@ -20,9 +21,6 @@ export interface ParkedCar {
   readonly parkedAt: number;
   readonly free?: FreeParking;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const CLOCK_TIME = /^([01][0-9]|2[0-3]):([0-5][0-9])$/;
 
