@@ -4,7 +4,7 @@ import { REMINDERS } from '../../platform/reminders';
 import { SETTINGS } from '../../settings/settings';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { StorageService } from '../../store/storage.service';
-import { CAR_PARK_SITES } from './car-parks';
+import { CAR_PARK_SITES } from '../../car-parks/car-parks';
 import {
   FreeParking,
   ParkedCar,

@@ -1,4 +1,4 @@
-import { CAR_PARK_SITES } from './car-parks';
+import { CAR_PARK_SITES } from '../../car-parks/car-parks';
 
 /** The longest level-and-bay text kept. */
 export const SPOT_MAX_LENGTH = 40;

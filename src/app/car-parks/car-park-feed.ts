@@ -1,11 +1,11 @@
+import { CAR_PARK_COUNT } from './car-parks';
+
 /** What a car-park button shows of its free spaces. */
 export interface CarParkSpace {
   /** The count as the feed gave it, or "FULL" when it reported none. */
   readonly value: number | 'FULL';
   readonly fullClass: '' | 'cpFull';
 }
-
-export const CAR_PARK_COUNT = 5;
 
 export const NO_REPLY_YET: readonly CarParkSpace[] = Array.from({ length: CAR_PARK_COUNT }, () => ({
   value: 0,
