@@ -37,20 +37,20 @@ async function openParkingTab(page: Page) {
 }
 
 test.describe('parking screen feed', () => {
-  test('shows 0 before the first reply, then the counts as the server gives them', async ({
+  test('shows the counts unknown before the first reply, then as the server gives them', async ({
     page,
     server,
     consoleLog,
   }) => {
     server.setFeed([120, 0, 35, 7, 402]);
-    // No reply at all until the zeros have been seen, however long the screen takes to come up.
+    // No reply at all until the unknown counts have been seen, however long the screen takes to come up.
     consoleLog.allowErrors(/Failed to load resource/);
     server.setFault(FEED, { kind: 'status', status: 503 });
     const refused = page.waitForResponse((response) => response.url().endsWith(FEED));
     await openParkingTab(page);
     await refused;
     await pageCaughtUp(page);
-    await expect(spaceValues(page)).toHaveText(['0', '0', '0', '0', '0']);
+    await expect(spaceValues(page)).toHaveText(['未知', '未知', '未知', '未知', '未知']);
     await expect(spaceValues(page).nth(1)).not.toHaveClass(/cpFull/);
     server.clearFaults();
 
@@ -68,6 +68,10 @@ test.describe('parking screen feed', () => {
     await expect(full).toHaveText('9');
     await expect(full).not.toHaveClass(/cpFull/);
     await expect(full).toHaveCSS('color', normalColour);
+
+    // Numbers that cannot be counts are not shown as counts.
+    server.setFeed([-5, 123456789012, 35, 7.5, 402]);
+    await expect(spaceValues(page)).toHaveText(['未知', '未知', '35', '未知', '402']);
   });
 
   test('a feed slower than the poll still brings its counts, and the next ones after them', async ({

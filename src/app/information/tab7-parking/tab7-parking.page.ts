@@ -2,6 +2,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  Signal,
   ViewEncapsulation,
   computed,
   inject,
@@ -23,7 +24,12 @@ import { LatLng, SETTINGS } from '../../settings/settings';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
-import { CarParkSpace, NO_REPLY_YET, spacesFromReply } from '../../car-parks/car-park-feed';
+import {
+  CarParkSpace,
+  CarParkState,
+  NO_REPLY_YET,
+  spacesFromReply,
+} from '../../car-parks/car-park-feed';
 import { CarParkSpaceComponent } from '../../car-parks/car-park-space.component';
 import { BUTTON_ROWS, CAR_PARKS, CAR_PARK_SITES, carParkRowOf } from '../../car-parks/car-parks';
 import { FindMyCarComponent } from './find-my-car.component';
@@ -75,8 +81,12 @@ export class Tab7_parkingPage {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Free spaces of the five car parks, in button order. */
+  /** Free spaces of the five car parks, in button order; unknown until a reply lands. */
   readonly spaces = signal<readonly CarParkSpace[]>(NO_REPLY_YET);
+  /** What is known of each car park's spaces, one signal per button: what a change there says. */
+  readonly spaceStates: readonly Signal<CarParkState>[] = CAR_PARKS.map((_, button) =>
+    computed(() => this.spaces()[button].state),
+  );
   readonly buttonClasses = signal<readonly CpButtonClass[]>(BUTTON_ROWS.map(() => 'cpButton'));
   /** The selected marker row (1 = The Corvelo). */
   readonly cpSelected = signal(1);
