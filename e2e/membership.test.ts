@@ -779,6 +779,40 @@ test.describe('privileges', () => {
     expect(await storedCouponIds(page)).toHaveLength(CONTENT.coupons.length - 1);
   });
 
+  test('a coupon past its last day in the centre is marked on the list and the card, and still redeems', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    // Midnight of 1 October in Hong Kong; in the browser's zone it is still 30 September.
+    await page.clock.setFixedTime(new Date('2026-09-30T16:00:00Z'));
+    await openPrivileges(page, consoleLog.lines);
+    const uid = await uidOf(page);
+    await openCoupons(page);
+    await expect(couponRows(page)).toHaveCount(CONTENT.coupons.length);
+    // 503 ended on 30 September; the others run to October or later.
+    await expect(page.locator('app-tab6_privilege .coupon-expired')).toHaveCount(1);
+    await expect(couponRow(page, 503).locator('.coupon-expired')).toHaveText('Expired');
+
+    await openCoupon(page, 503);
+    await expect(couponCard(page).locator('.valid-period')).toHaveText(
+      'Valid from 2026-03-01 to 2026-09-30',
+    );
+    await expect(couponCard(page).locator('.coupon-expired')).toHaveText('Expired');
+    await couponCard(page).locator('.redeem-button').click();
+    await pressAlertButton(page, 'Yes');
+    await expect(shownAlert(page).locator('.alert-title')).toHaveText(
+      'iCoupon redeemed successfully.',
+    );
+    expect(
+      requestsOf(server, 'action_icoupon_json.asp', uid, 'p').map((q) => Object.fromEntries(q)),
+    ).toEqual([{ a: 'remove', i: '503', p: uid }]);
+    await pressAlertButton(page, 'Ok');
+
+    await openCoupon(page, 501);
+    await expect(couponCard(page).locator('.coupon-expired')).toHaveCount(0);
+  });
+
   test('a redemption that fails keeps the coupon and says so, and can be tried again', async ({
     page,
     server,
