@@ -667,6 +667,18 @@ async function openCoupon(page: Page, id: number | string): Promise<void> {
   await expect(couponCard(page)).toBeVisible();
 }
 
+/** Redeem and Yes on the open card: the one request asks the server to remove the coupon, and the redeemed alert shows. */
+async function redeemOnCard(page: Page, server: ContentServer, uid: string, id: string) {
+  await couponCard(page).locator('.redeem-button').click();
+  await pressAlertButton(page, 'Yes');
+  await expect(shownAlert(page).locator('.alert-title')).toHaveText(
+    'iCoupon redeemed successfully.',
+  );
+  expect(
+    requestsOf(server, 'action_icoupon_json.asp', uid, 'p').map((q) => Object.fromEntries(q)),
+  ).toEqual([{ a: 'remove', i: id, p: uid }]);
+}
+
 const storedCouponIds = async (page: Page) =>
   ((await storeGet(page, 'ICOUPON')) as CouponFixture[]).map((coupon) => String(coupon.id));
 
@@ -760,14 +772,7 @@ test.describe('privileges', () => {
     await pressAlertButton(page, 'No');
     expect(requestsOf(server, 'action_icoupon_json.asp', uid, 'p')).toEqual([]);
 
-    await couponCard(page).locator('.redeem-button').click();
-    await pressAlertButton(page, 'Yes');
-    await expect(shownAlert(page).locator('.alert-title')).toHaveText(
-      'iCoupon redeemed successfully.',
-    );
-    expect(
-      requestsOf(server, 'action_icoupon_json.asp', uid, 'p').map((q) => Object.fromEntries(q)),
-    ).toEqual([{ a: 'remove', i: '501', p: uid }]);
+    await redeemOnCard(page, server, uid, '501');
     expect(server.log().find((entry) => entry.path === `${S}action_icoupon_json.asp`)!.query).toBe(
       `a=remove&i=501&p=${encodeURIComponent(uid)}`,
     );
@@ -799,14 +804,7 @@ test.describe('privileges', () => {
       'Valid from 2026-03-01 to 2026-09-30',
     );
     await expect(couponCard(page).locator('.coupon-expired')).toHaveText('Expired');
-    await couponCard(page).locator('.redeem-button').click();
-    await pressAlertButton(page, 'Yes');
-    await expect(shownAlert(page).locator('.alert-title')).toHaveText(
-      'iCoupon redeemed successfully.',
-    );
-    expect(
-      requestsOf(server, 'action_icoupon_json.asp', uid, 'p').map((q) => Object.fromEntries(q)),
-    ).toEqual([{ a: 'remove', i: '503', p: uid }]);
+    await redeemOnCard(page, server, uid, '503');
     await pressAlertButton(page, 'Ok');
 
     await openCoupon(page, 501);

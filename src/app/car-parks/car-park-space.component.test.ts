@@ -16,12 +16,14 @@ class HostComponent {
   readonly withUnit = signal(false);
 }
 
+const DICTIONARIES = { en, zh_HANT: zhHant, zh_HANS: zhHans };
+
 const [known, full, one, wrong] = spacesFromReply({
   as: [357, 0, 1, -5, 2].map((n) => ({ n })),
 })!;
 
 describe('CarParkSpaceComponent', () => {
-  it.each<[string, string, CarParkSpace, boolean, string]>([
+  it.each<[keyof typeof DICTIONARIES, string, CarParkSpace, boolean, string]>([
     ['en', 'unknown before a reply', NO_REPLY_YET[0], false, 'Unknown'],
     ['en', 'unknown for a count that is none', wrong, true, 'Unknown'],
     ['en', 'a bare count on a button', known, false, '357'],
@@ -34,11 +36,7 @@ describe('CarParkSpaceComponent', () => {
     ['zh_HANS', 'full', full, false, 'FULL'],
   ])('in %s shows %s', async (lang, _, space, withUnit, text) => {
     TestBed.configureTestingModule({ providers: [provideTranslateService({ lang })] });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', en);
-    translate.setTranslation('zh_HANT', zhHant);
-    translate.setTranslation('zh_HANS', zhHans);
-    translate.use(lang);
+    TestBed.inject(TranslateService).setTranslation(lang, DICTIONARIES[lang]);
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.space.set(space);
     fixture.componentInstance.withUnit.set(withUnit);

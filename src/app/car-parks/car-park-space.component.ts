@@ -21,7 +21,9 @@ import { CarParkSpace } from './car-park-feed';
     :host(.cpFull) {
       color: #e02020;
     }
+    /* A word, not a count: smaller and lighter, so that it never reads as one. */
     :host(.cpUnknown) {
+      font-size: 0.8em;
       font-weight: 400;
       opacity: 0.75;
     }
