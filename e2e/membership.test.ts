@@ -798,6 +798,10 @@ test.describe('privileges', () => {
     // 503 ended on 30 September; the others run to October or later.
     await expect(page.locator('app-tab6_privilege .coupon-expired')).toHaveCount(1);
     await expect(couponRow(page, 503).locator('.coupon-expired')).toHaveText('Expired');
+    // Named after the coupon as ever, the row says it has expired as its description.
+    await expect(couponRow(page, 503)).toHaveAccessibleName('HK$100 off shoes');
+    await expect(couponRow(page, 503)).toHaveAccessibleDescription('Expired');
+    await expect(couponRow(page, 501)).toHaveAccessibleDescription('');
 
     await openCoupon(page, 503);
     await expect(couponCard(page).locator('.valid-period')).toHaveText(
