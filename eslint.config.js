@@ -14,6 +14,7 @@ const FLOORS = [
   'membership',
   'directories',
   'information',
+  'car-parks',
   'ui',
   'store',
   'platform',

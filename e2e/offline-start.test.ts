@@ -243,7 +243,10 @@ test('a start without network shows the last run from the store on every screen 
 
     // A deep link opens from the worker's cache too.
     await page.goto(`${server.url}/tabs_main/tab7_parking`);
-    await expect(page.locator('app-tab7_parking .cp-space')).toHaveText(['0', '0', '0', '0', '0']);
+    // Offline, no count is known: none reads as 0 (which would say full).
+    await expect(page.locator('app-tab7_parking .cp-space')).toHaveText(
+      Array(5).fill(zh.feature.spacesunknown),
+    );
 
     // The app's own fonts and pictures came from the worker's cache. The system face names
     // only the phone's own Chinese faces, which a machine without one lacks online too.

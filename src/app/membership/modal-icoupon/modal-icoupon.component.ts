@@ -13,6 +13,8 @@ import { Popup, createPopup } from '../../ui/popup';
 import { TextPipe, asText, shownText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
+import { SETTINGS } from '../../settings/settings';
+import { couponExpired } from '../coupon-expiry';
 import { textAtCreation } from '../immediate-text';
 import { PicturePipe } from '../../ui/picture';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
@@ -54,6 +56,7 @@ export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot) => {
 export class ModalIcouponComponent extends Popup {
   private readonly storageService = inject(StorageService);
   private readonly translate = inject(TranslateService);
+  private readonly timeZone = inject(SETTINGS).timeZone;
 
   readonly parentComponent = input<CouponListOwner | undefined>(undefined);
 
@@ -69,6 +72,8 @@ export class ModalIcouponComponent extends Popup {
   readonly end = signal('');
   readonly ValidPeriod = signal('');
   readonly oneoff = signal('');
+  /** The last day of validity has passed in the centre: marked, but still redeemable, as staff may honour it. */
+  readonly expired = signal(false);
   readonly showShopButton = signal(false);
   readonly showRedeemButton = signal(false);
   readonly isRedeemAlertOpen = signal(false);
@@ -117,6 +122,7 @@ export class ModalIcouponComponent extends Popup {
       this.start.set(shownText(coupon.startdate));
       this.end.set(shownText(coupon.enddate));
       this.oneoff.set(asText(coupon.oneoff));
+      this.expired.set(couponExpired(coupon.enddate, Date.now(), this.timeZone));
       this.ValidPeriod.set(
         `${this.translate.instant('label.validfrom')}${this.start()}${this.translate.instant('label.to')}${this.end()}`,
       );
