@@ -188,6 +188,7 @@ test('Simplified content reads in mainland words, and a ground-floor address as 
 
   await page.goto('/tabs_main/tab3_shopping');
   await page.locator('app-tab3_shopping ion-searchbar input').fill('快修');
+  await expect(shopRows(page)).toHaveText(['快修服务站']);
   await shopRows(page).first().tap();
   await expect(detail(page)).toContainText('星期日及公共假期 11:00 - 18:00');
   // The store keeps the server's words.

@@ -13,7 +13,7 @@ import { Popup, createPopup } from '../../ui/popup';
 import { TextPipe, asText, shownText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import { textAtCreation } from '../immediate-text';
+import { alertButtonText } from '../alert-button-text';
 import { PicturePipe } from '../../ui/picture';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
@@ -78,10 +78,10 @@ export class ModalIcouponComponent extends Popup {
   /** True while the redemption exchange is on its way. */
   readonly redeeming = signal(false);
 
-  // Looked up once, when the pop-up is made.
-  private readonly yesText = textAtCreation(this.translate, 'label.yes');
-  private readonly noText = textAtCreation(this.translate, 'label.no');
-  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  // In the display language, as the alerts' bound titles are.
+  private readonly yesText = alertButtonText(this.translate, 'label.yes');
+  private readonly noText = alertButtonText(this.translate, 'label.no');
+  private readonly okText = alertButtonText(this.translate, 'label.ok');
   protected readonly redeemButtons = computed<AlertButton[]>(() => [
     { text: this.yesText(), handler: () => void this.confirmRedeem() },
     { text: this.noText() },

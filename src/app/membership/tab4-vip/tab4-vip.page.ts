@@ -13,11 +13,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, finalize } from 'rxjs';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LangDirective } from '../../ui/bilingual';
+import { FieldNamesDirective } from '../../ui/accessible-names';
 import { TextPipe, asText } from '../../ui/text';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
 import { StorageService, replyMember } from '../../store/storage.service';
-import { textAtCreation } from '../immediate-text';
+import { alertButtonText } from '../alert-button-text';
 import { VIP_TAB_URL } from '../vip-tab';
 import { applicationAnswer, isWellFormedEmail, phoneDigits, vipApplication } from './vip-form';
 import { PicturePipe } from '../../ui/picture';
@@ -50,6 +51,7 @@ export type ApplicationOutcome = 'invalid' | 'registered' | 'wrongPassword' | 'f
     LangDirective,
     TextPipe,
     BannerContainerComponent,
+    FieldNamesDirective,
   ],
   templateUrl: './tab4-vip.page.html',
   styleUrl: './tab4-vip.page.scss',
@@ -90,8 +92,8 @@ export class Tab4_vipPage implements ViewWillEnter {
     () => this.emailLeft() && this.inEmail() !== '' && !this.isEmailValid(this.inEmail()),
   );
 
-  /** Looked up once, when the screen is made: the button keeps that language for the screen's life. */
-  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  /** In the language of the alert's texts, which are looked up when it opens. */
+  private readonly okText = alertButtonText(this.translate, 'label.ok');
   protected readonly messageButtons = computed<AlertButton[]>(() => [
     { text: this.okText(), handler: () => this.messageOk() },
   ]);

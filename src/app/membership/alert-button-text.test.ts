@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../assets/i18n/en.json';
+import hans from '../../assets/i18n/zh_HANS.json';
 import zh from '../../assets/i18n/zh_HANT.json';
-import { textAtCreation } from './immediate-text';
+import { alertButtonText } from './alert-button-text';
 
-describe('textAtCreation', () => {
+describe('alertButtonText', () => {
   let translate: TranslateService;
 
   beforeEach(() => {
@@ -14,20 +15,24 @@ describe('textAtCreation', () => {
     translate = TestBed.inject(TranslateService);
     translate.setTranslation('zh_HANT', zh);
     translate.setTranslation('en', en);
+    translate.setTranslation('zh_HANS', hans);
   });
 
-  it('keeps the language of the moment it was made', () => {
+  const made = () => TestBed.runInInjectionContext(() => alertButtonText(translate, 'label.ok'));
+
+  it('speaks the language in force when the alert shows, not the one of when the screen was made', () => {
     translate.use('en');
-    const ok = textAtCreation(translate, 'label.ok');
-    translate.use('zh_HANT');
+    const ok = made();
     expect(ok()).toBe('Ok');
+    translate.use('zh_HANS');
+    expect(ok()).toBe(hans.label.ok);
+    translate.use('zh_HANT');
+    expect(ok()).toBe('好');
   });
 
-  it('made before the display language is in force, it takes the first one applied and then keeps it', () => {
-    const ok = textAtCreation(translate, 'label.ok');
+  it('made before the display language is in force, it takes the first one applied', () => {
+    const ok = made();
     translate.use('en');
-    expect(ok()).toBe('Ok');
-    translate.use('zh_HANT');
     expect(ok()).toBe('Ok');
   });
 });
