@@ -27,15 +27,25 @@ function numberOf(text: string): number | null {
   return n !== null && n >= 1 && n <= 99 ? n : null;
 }
 
+// The floor codes that a range joins, and the words that join them.
+const FLOOR_CODE = String.raw`(?:\d{1,2}\s*/\s*f|g\s*/\s*f|[ul]g(?:\s*/\s*f)?|b\d(?:\s*/\s*f)?)`;
+const TO = String.raw`\s*(?:-|–|—|~|to)\s*`;
+const CHINESE_FLOOR = `(?:\\d{1,2}|${CHINESE_NUMBER})`;
+
 /**
  * Every form read, as one pattern tried from left to right, so that the part of
  * a mention that looks like another form ("1樓" in "地庫1樓", "地下" in
  * "高層地下") is never read on its own. A mention that names a floor this reader
- * does not place (a lower ground floor, a level 0) spoils the whole text
- * rather than being passed over.
+ * does not place (a lower ground floor, a level 0) or no single floor (a range
+ * such as "1/F-2/F") spoils the whole text rather than being passed over.
  */
 const MENTION = new RegExp(
   [
+    // A range names no single floor: 1/F-2/F, G/F to 1/F, Level 1-2, 1至2樓, 一至二樓
+    String.raw`(?<![\w/-])(?<range>${FLOOR_CODE}${TO}${FLOOR_CODE}\b|level\s*\d{1,2}${TO}(?:level\s*)?\d{1,2}\b)`,
+    `(?<cnRange>${CHINESE_FLOOR}\\s*[樓楼]?\\s*(?:-|–|—|~|至)\\s*${CHINESE_FLOOR}\\s*[樓楼])`,
+    // A lower ground floor: LG, LG/F, LG32 (not placed here)
+    String.raw`\b(?<lower>lg)(?:\s*/\s*f\b|(?=\d)|\b)`,
     // Level 2, L2-201, 2/F
     String.raw`\blevel\s*(?<level>\d{1,2})(?![\w/])`,
     String.raw`\bl(?<shopLevel>\d{1,2})-`,
@@ -55,6 +65,7 @@ const MENTION = new RegExp(
 
 /** What one mention names: a floor, or a floor not placed here (`'other'`). */
 function mentionOf(groups: Record<string, string | undefined>): Floor | 'other' | null {
+  if (groups['range'] || groups['cnRange'] || groups['lower']) return 'other';
   const level = groups['level'] ?? groups['shopLevel'] ?? groups['slashLevel'];
   if (level !== undefined) {
     const n = numberOf(level);
