@@ -355,6 +355,8 @@ const LONGEST_HOURS = 1000;
 export function parseOpeningHours(text: string): WeekHours | null {
   if (text.length > LONGEST_HOURS) return null;
   let normalised = text
+    // Zero-width spaces, joiners, marks of direction and byte-order marks say nothing of the hours.
+    .replace(/\p{Cf}/gu, '')
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[\u2010-\u2015\u2212]/g, '-')
