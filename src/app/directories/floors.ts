@@ -1,5 +1,6 @@
 import { altText } from '../ui/accessible-names';
 import { ShopRecord } from '../store/records';
+import { chineseNumber } from '../ui/chinese-numerals';
 
 /**
  * A floor of the centre: a basement (`B1` is the one just below ground), the
@@ -7,20 +8,7 @@ import { ShopRecord } from '../store/records';
  */
 export type Floor = `B${number}` | 'G' | 'UG' | `L${number}`;
 
-const CHINESE_DIGITS = '一二三四五六七八九';
 const CHINESE_NUMBER = '[一二三四五六七八九十]{1,3}';
-
-/** 一 to 九十九 as a number; null for anything else ("十十", "二二"). */
-function chineseNumber(text: string): number | null {
-  const match = /^([一二三四五六七八九])?(十)?([一二三四五六七八九])?$/.exec(text);
-  if (!match || text === '') return null;
-  const [, tens, ten, units] = match;
-  if (!ten) return tens && !units ? CHINESE_DIGITS.indexOf(tens) + 1 : null;
-  return (
-    (tens ? CHINESE_DIGITS.indexOf(tens) + 1 : 1) * 10 +
-    (units ? CHINESE_DIGITS.indexOf(units) + 1 : 0)
-  );
-}
 
 function numberOf(text: string): number | null {
   const n = /^\d+$/.test(text) ? Number(text) : chineseNumber(text);

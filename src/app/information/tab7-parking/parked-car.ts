@@ -1,3 +1,4 @@
+import { ZonedTime, zonedTime } from '../../ui/zoned-time';
 import { CAR_PARK_SITES } from './car-parks';
 
 /** The longest level-and-bay text kept. */
@@ -67,33 +68,11 @@ export function parkedCarFrom(value: unknown): ParkedCar | null {
   return granted ? { ...car, free: granted } : car;
 }
 
-interface ZonedDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-}
-
-function zonedDay(time: number, timeZone: string): ZonedDay {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(time);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((p) => p.type === type)?.value);
-  return {
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: part('hour'),
-    minute: part('minute'),
-  };
+/** The moment's date and time in the zone; a moment that cannot be told throws, as the clock's own reading does. */
+function zonedDay(time: number, timeZone: string): ZonedTime {
+  const local = zonedTime(time, timeZone);
+  if (!local) throw new RangeError('Invalid time value');
+  return local;
 }
 
 /** The zone's offset from UTC at a moment, in milliseconds (whole minutes). */
