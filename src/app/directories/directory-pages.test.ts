@@ -342,7 +342,7 @@ describe('why a directory’s list is empty', () => {
       translate.use(lang);
       said.push(await shown());
     }
-    expect(said).toEqual(['No shops are open now', '現在沒有營業中的店舖', '现在没有营业中的店铺']);
+    expect(said).toEqual(['No shops are open now', '現在沒有營業中的商店', '现在没有营业中的店铺']);
     page.choices.openNow.set(false);
     expect(await shown()).toBeNull();
     page.searchChanged('zzz');

@@ -45,7 +45,9 @@ export class WholeWordsDirective {
   private fit(): void {
     const label = this.label;
     label.style.setProperty('--whole-words', '1');
-    const room = label.clientWidth;
+    const style = label.ownerDocument.defaultView?.getComputedStyle(label);
+    const padding = style ? parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) : 0;
+    const room = label.clientWidth - (Number.isFinite(padding) ? padding : 0);
     const widest = this.widestWord();
     const share = room > 0 && widest > room ? Math.max(SMALLEST, room / widest) : 1;
     // A hair under the exact share: text widths are not quite linear in the size.
