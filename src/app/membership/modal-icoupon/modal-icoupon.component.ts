@@ -13,7 +13,6 @@ import { Popup, createPopup } from '../../ui/popup';
 import { TextPipe, asText, shownText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import { alertButtonText } from '../alert-button-text';
 import { PicturePipe } from '../../ui/picture';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
@@ -78,10 +77,10 @@ export class ModalIcouponComponent extends Popup {
   /** True while the redemption exchange is on its way. */
   readonly redeeming = signal(false);
 
-  // In the display language, as the alerts' bound titles are.
-  private readonly yesText = alertButtonText(this.translate, 'label.yes');
-  private readonly noText = alertButtonText(this.translate, 'label.no');
-  private readonly okText = alertButtonText(this.translate, 'label.ok');
+  // Looked up as an alert opens, so that they speak the language of that moment.
+  private readonly yesText = signal('');
+  private readonly noText = signal('');
+  private readonly okText = signal('');
   protected readonly redeemButtons = computed<AlertButton[]>(() => [
     { text: this.yesText(), handler: () => void this.confirmRedeem() },
     { text: this.noText() },
@@ -136,6 +135,7 @@ export class ModalIcouponComponent extends Popup {
   }
 
   showRedeemAlert(): void {
+    this.takeButtonTexts();
     this.isRedeemAlertOpen.set(true);
   }
 
@@ -151,13 +151,21 @@ export class ModalIcouponComponent extends Popup {
     const taken = await this.storageService.useIcoupon(id);
     this.redeeming.set(false);
     if (!taken) {
+      this.takeButtonTexts();
       this.isRedeemFailedOpen.set(true);
       return;
     }
     const owner = this.parentComponent();
     owner?.couponRedeemed(id);
     await this.storageService.removeIcoupon(id, owner?.icoupons());
+    this.takeButtonTexts();
     this.isConfirmRedeemOpen.set(true);
+  }
+
+  private takeButtonTexts(): void {
+    this.yesText.set(String(this.translate.instant('label.yes')));
+    this.noText.set(String(this.translate.instant('label.no')));
+    this.okText.set(String(this.translate.instant('label.ok')));
   }
 
   /** OK on the redeemed alert closes the pop-up; the screen behind it already lacks the coupon. */

@@ -18,7 +18,6 @@ import { TextPipe, asText } from '../../ui/text';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
 import { StorageService, replyMember } from '../../store/storage.service';
-import { alertButtonText } from '../alert-button-text';
 import { VIP_TAB_URL } from '../vip-tab';
 import { applicationAnswer, isWellFormedEmail, phoneDigits, vipApplication } from './vip-form';
 import { PicturePipe } from '../../ui/picture';
@@ -92,8 +91,12 @@ export class Tab4_vipPage implements ViewWillEnter {
     () => this.emailLeft() && this.inEmail() !== '' && !this.isEmailValid(this.inEmail()),
   );
 
-  /** In the language of the alert's texts, which are looked up when it opens. */
-  private readonly okText = alertButtonText(this.translate, 'label.ok');
+  /**
+   * Looked up with the alert's other texts, when it opens: the screen lives for
+   * the whole run, so a button looked up when it was made would keep the language
+   * of before a later switch. An open alert keeps its language.
+   */
+  private readonly okText = signal('');
   protected readonly messageButtons = computed<AlertButton[]>(() => [
     { text: this.okText(), handler: () => this.messageOk() },
   ]);
@@ -186,6 +189,7 @@ export class Tab4_vipPage implements ViewWillEnter {
   }
 
   showMessageAlert(title: string, message: string, outcome: ApplicationOutcome): void {
+    this.okText.set(String(this.translate.instant('label.ok')));
     this.alertOutcome.set(outcome);
     this.alertTitle.set(title);
     this.alertMessage.set(message);
