@@ -10,6 +10,7 @@ import { StorageService } from '../../store/storage.service';
 import { DialogNameDirective, controlName } from '../../ui/accessible-names';
 import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../ui/languages';
 import { OpenSheets, createPopup } from '../../ui/popup';
+import { WholeWordsDirective } from '../../ui/whole-words';
 
 /**
  * The header strip of every tab screen, with the side menu that reaches the
@@ -20,7 +21,15 @@ import { OpenSheets, createPopup } from '../../ui/popup';
  */
 @Component({
   selector: 'app-banner-container',
-  imports: [IonModal, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, DialogNameDirective],
+  imports: [
+    IonModal,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    DialogNameDirective,
+    WholeWordsDirective,
+  ],
   templateUrl: './banner-container.component.html',
   styleUrl: './banner-container.component.scss',
 })

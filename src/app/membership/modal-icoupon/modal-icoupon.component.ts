@@ -15,7 +15,6 @@ import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { SETTINGS } from '../../settings/settings';
 import { couponExpired } from '../coupon-expiry';
-import { textAtCreation } from '../immediate-text';
 import { PicturePipe } from '../../ui/picture';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
@@ -83,10 +82,10 @@ export class ModalIcouponComponent extends Popup {
   /** True while the redemption exchange is on its way. */
   readonly redeeming = signal(false);
 
-  // Looked up once, when the pop-up is made.
-  private readonly yesText = textAtCreation(this.translate, 'label.yes');
-  private readonly noText = textAtCreation(this.translate, 'label.no');
-  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  // Looked up as an alert opens, so that they speak the language of that moment.
+  private readonly yesText = signal('');
+  private readonly noText = signal('');
+  private readonly okText = signal('');
   protected readonly redeemButtons = computed<AlertButton[]>(() => [
     { text: this.yesText(), handler: () => void this.confirmRedeem() },
     { text: this.noText() },
@@ -142,6 +141,7 @@ export class ModalIcouponComponent extends Popup {
   }
 
   showRedeemAlert(): void {
+    this.takeButtonTexts();
     this.isRedeemAlertOpen.set(true);
   }
 
@@ -157,13 +157,21 @@ export class ModalIcouponComponent extends Popup {
     const taken = await this.storageService.useIcoupon(id);
     this.redeeming.set(false);
     if (!taken) {
+      this.takeButtonTexts();
       this.isRedeemFailedOpen.set(true);
       return;
     }
     const owner = this.parentComponent();
     owner?.couponRedeemed(id);
     await this.storageService.removeIcoupon(id, owner?.icoupons());
+    this.takeButtonTexts();
     this.isConfirmRedeemOpen.set(true);
+  }
+
+  private takeButtonTexts(): void {
+    this.yesText.set(String(this.translate.instant('label.yes')));
+    this.noText.set(String(this.translate.instant('label.no')));
+    this.okText.set(String(this.translate.instant('label.ok')));
   }
 
   /** OK on the redeemed alert closes the pop-up; the screen behind it already lacks the coupon. */

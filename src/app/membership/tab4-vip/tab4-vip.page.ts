@@ -13,12 +13,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, finalize } from 'rxjs';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LangDirective } from '../../ui/bilingual';
+import { FieldNamesDirective } from '../../ui/accessible-names';
 import { TextPipe } from '../../ui/text';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
 import { replyMember } from '../../store/replies';
 import { StorageService } from '../../store/storage.service';
-import { textAtCreation } from '../immediate-text';
 import { VIP_TAB_URL } from '../vip-tab';
 import { applicationAnswer, isWellFormedEmail, phoneDigits, vipApplication } from './vip-form';
 import { EMPTY_VIP_VIEW, VipView, vipView } from './vip-view';
@@ -52,6 +52,7 @@ export type ApplicationOutcome = 'invalid' | 'registered' | 'wrongPassword' | 'f
     LangDirective,
     TextPipe,
     BannerContainerComponent,
+    FieldNamesDirective,
   ],
   templateUrl: './tab4-vip.page.html',
   styleUrl: './tab4-vip.page.scss',
@@ -94,8 +95,12 @@ export class Tab4_vipPage implements ViewWillEnter {
     () => this.emailLeft() && this.inEmail() !== '' && !this.isEmailValid(this.inEmail()),
   );
 
-  /** Looked up once, when the screen is made: the button keeps that language for the screen's life. */
-  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  /**
+   * Looked up with the alert's other texts, when it opens: the screen lives for
+   * the whole run, so a button looked up when it was made would keep the language
+   * of before a later switch. An open alert keeps its language.
+   */
+  private readonly okText = signal('');
   protected readonly messageButtons = computed<AlertButton[]>(() => [
     { text: this.okText(), handler: () => this.messageOk() },
   ]);
@@ -188,6 +193,7 @@ export class Tab4_vipPage implements ViewWillEnter {
   }
 
   showMessageAlert(title: string, message: string, outcome: ApplicationOutcome): void {
+    this.okText.set(String(this.translate.instant('label.ok')));
     this.alertOutcome.set(outcome);
     this.alertTitle.set(title);
     this.alertMessage.set(message);

@@ -29,6 +29,7 @@ import { couponExpired } from '../coupon-expiry';
 import { ModalIcouponComponent } from '../modal-icoupon/modal-icoupon.component';
 import { KIDZ_CLUB, VIP_CARD, grantsPrivilege } from './programmes';
 import { PicturePipe } from '../../ui/picture';
+import { WholeWordsDirective } from '../../ui/whole-words';
 
 /** A category pop-up's rows: none while the store has not answered, else "All Categories" first. */
 /** The values of the segment control, one per list. */
@@ -48,6 +49,7 @@ export const SEGMENTS = [
   selector: 'app-tab6_privilege',
   imports: [
     PicturePipe,
+    WholeWordsDirective,
     IonHeader,
     IonContent,
     IonSegment,
