@@ -127,7 +127,7 @@ export function readLabel(value: unknown): Label | null {
     else if (/^zh(-(hant|hk|tw|mo)(-.*)?)?$/.test(lower)) zh = lower === 'zh' ? (zh ?? said) : said;
     else if (/^zh-(hans|cn|sg)(-.*)?$/.test(lower)) simplified ??= said;
   }
-  const chinese = zh ?? simplified;
+  const chinese = zh ?? simplified ?? en;
   const english = en ?? chinese;
   if (!english || !chinese) return null;
   return simplified ? { en: english, zh: chinese, simplified } : { en: english, zh: chinese };
@@ -315,7 +315,7 @@ export function readVenue(
   }
   const shopsById = new Map<string, ShopRecord>();
   for (const shop of shops) {
-    const shopId = isRecord(shop) ? idOf(shop.shopid) : null;
+    const shopId = isRecord(shop) ? idOf((shop as ShopRecord).shopid) : null;
     if (shopId && !shopsById.has(shopId)) shopsById.set(shopId, shop);
   }
   const placed = new Set<string>();
