@@ -120,7 +120,9 @@ export async function createOpenFloorPlan(
   map.touchZoomRotate.disableRotation();
   map.on('error', ({ error }) => console.warn(`Floor plan: ${error?.message ?? 'error'}`));
   host.floorPlan = map;
-  await new Promise<void>((resolve) => (map.loaded() ? resolve() : map.once('load', () => resolve())));
+  await new Promise<void>((resolve) =>
+    map.loaded() ? resolve() : map.once('load', () => resolve()),
+  );
 
   map.addSource('units', { type: 'geojson', data: unitFeatures(drawing) });
   map.addSource('doors', {
