@@ -61,8 +61,12 @@ async function start(page: Page, consoleLog: ConsoleLog, lang?: string): Promise
   await page.goto('/tabs_main/tab3_shopping');
 }
 
-async function openShopPlan(page: Page, name: RegExp): Promise<void> {
-  await page.locator('app-tab3_shopping .shop-row').filter({ hasText: name }).first().tap();
+async function openShopPlan(
+  page: Page,
+  name: RegExp,
+  row = 'app-tab3_shopping .shop-row',
+): Promise<void> {
+  await page.locator(row).filter({ hasText: name }).first().tap();
   await page.locator(`${DETAIL} .floor-plan-button`).tap();
   await expect(page.locator(SHEET)).toHaveAttribute('data-presented');
   await planAtRest(page);
@@ -158,7 +162,8 @@ test('a shop up a flight of stairs has no step-free way, and says so', async ({
   consoleLog,
 }) => {
   await start(page, consoleLog);
-  await openShopPlan(page, /甜匙甜品/);
+  await page.goto('/tabs_main/tab5_dinning');
+  await openShopPlan(page, /甜匙甜品/, 'app-tab5_dinning .dining-card');
   await expect(page.locator(`${SHEET} .plan-level[aria-pressed="true"]`)).toHaveText('4/F');
   await directions(page, 'lift:unit-lift-C-B3', false);
   await expect(page.locator(`${SHEET} .plan-steps li`).first()).toBeVisible();

@@ -87,9 +87,12 @@ export class ModalFloorPlanComponent extends Popup {
   private openedFor: ShopId | undefined = undefined;
 
   /** Follows the display language, so that step texts are looked up again on a change. */
-  private readonly language = toSignal(this.translate.onLangChange.pipe(map(({ lang }): string | null => lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly language = toSignal(
+    this.translate.onLangChange.pipe(map(({ lang }): string | null => lang)),
+    {
+      initialValue: this.translate.getCurrentLang(),
+    },
+  );
   protected readonly inLanguage = (label: Label) =>
     this.langClasses.text(label.en, label.zh, label.simplified);
 
@@ -231,7 +234,18 @@ export class ModalFloorPlanComponent extends Popup {
             ]
           : [],
       );
-      view.setLabels([...labelsOn(venue, levelId, this.inLanguage), ...changes]);
+      // The shop shown and the level changes first: they stay when labels crowd.
+      const labels = labelsOn(venue, levelId, this.inLanguage);
+      const shown = this.shop()?.unitId;
+      view.setLabels([
+        ...labels.filter((label) => label.unitId !== undefined && label.unitId === shown),
+        ...changes,
+        ...labels.filter((label) => label.kind === 'symbol'),
+        ...labels.filter(
+          (label) =>
+            label.kind === 'unit' && (label.unitId === undefined || label.unitId !== shown),
+        ),
+      ]);
     });
   }
 

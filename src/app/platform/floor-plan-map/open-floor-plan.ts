@@ -197,6 +197,29 @@ export async function createOpenFloorPlan(
   });
 
   let markers: Marker[] = [];
+  /**
+   * Labels that would cover one drawn before them are hidden, so that names stay
+   * readable at any zoom: the caller lists the most wanted first (the shop shown).
+   */
+  const declutter = () => {
+    const kept: DOMRect[] = [];
+    for (const marker of markers) {
+      const element = marker.getElement();
+      element.style.visibility = '';
+      const box = element.getBoundingClientRect();
+      const covers = kept.some(
+        (other) =>
+          box.left < other.right &&
+          other.left < box.right &&
+          box.top < other.bottom &&
+          other.top < box.bottom,
+      );
+      if (covers) element.style.visibility = 'hidden';
+      else kept.push(box);
+    }
+  };
+  map.on('moveend', declutter);
+  const view = doc.defaultView;
   return {
     showLevel(levelId) {
       level = levelId;
@@ -224,6 +247,7 @@ export async function createOpenFloorPlan(
         }
         return new Marker({ element }).setLngLat([label.position[0], label.position[1]]).addTo(map);
       });
+      view?.requestAnimationFrame(declutter);
     },
     showRoute(legs) {
       (map.getSource('route') as GeoJSONSource | undefined)?.setData(routeFeatures(legs));
