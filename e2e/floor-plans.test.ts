@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import type { Map as OpenMap } from 'maplibre-gl';
 import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
@@ -233,6 +234,31 @@ test('indoor files that do not read leave the app working and the floor plans hi
   await expect(page.locator('#menu_about')).toBeVisible();
   await expect(page.locator('#menu_floorplans')).toBeHidden();
 });
+
+for (const lang of ['en', 'zh_HANT', 'zh_HANS']) {
+  test(`the plan with its steps reads as it should to assistive technology, in ${lang}`, async ({
+    page,
+    consoleLog,
+  }) => {
+    await start(page, consoleLog, lang);
+    await page.reload();
+    await waitForStartup(page, consoleLog);
+    await openShopPlan(page, /Silk Road Boutique|絲路精品|丝路精品/);
+    const steps = await directions(page, 'lift:unit-lift-C-B3', false);
+    expect(steps.length).toBeGreaterThan(3);
+    // The steps are one ordered list, each a sentence; the plan itself is left to the lists.
+    await expect(page.locator(`${SHEET} ol.plan-steps > li`)).toHaveCount(steps.length);
+    await expect(page.locator(`${SHEET} .plan-map`)).toHaveAttribute('aria-hidden', 'true');
+    const results = await new AxeBuilder({ page })
+      .include(SHEET)
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+      .disableRules(['meta-viewport'])
+      .analyze();
+    expect(
+      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
+    ).toEqual([]);
+  });
+}
 
 test.describe('without network', () => {
   test.use({ serviceWorkers: 'allow' });

@@ -31,7 +31,7 @@ import { CouponId, CouponListOwner, ReturnToDetails } from '../../ui/coupon-chai
 import { Popup, createPopup } from '../../ui/popup';
 import { IndoorPlan } from '../indoor-plan.service';
 import { RouteAnswer, findRoute, walkNetwork } from '../indoor-route';
-import { IndoorVenue, Label } from '../indoor-venue';
+import { IndoorLevel, IndoorVenue, Label } from '../indoor-venue';
 import {
   PlanPlace,
   StartChoice,
@@ -294,6 +294,13 @@ export class ModalFloorPlanComponent extends Popup {
 
   override leave(): void {
     super.hide();
+  }
+
+  /** The switcher's short name said first, as it shows ("2/F"), then the level's full name. */
+  protected levelButtonName(level: IndoorLevel): string {
+    const short = this.inLanguage(level.shortName);
+    const full = this.inLanguage(level.name);
+    return full === short ? short : `${short}, ${full}`;
   }
 
   protected showLevel(levelId: string): void {
