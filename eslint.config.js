@@ -12,6 +12,7 @@ import angular from 'angular-eslint';
 const FLOORS = [
   'shell',
   'membership',
+  'floor-plans',
   'directories',
   'information',
   'car-parks',

@@ -15,6 +15,7 @@ import { MemberStore, type Member, type MemberSeed } from './members';
 import { parseQuery } from './query';
 import { RequestLog } from './request-log';
 import { sendText, serveFile } from './static-files';
+import { INDOOR_ROOT, answerIndoor } from './indoor';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_CONTENT_FILE = path.join(HERE, 'content.json');
@@ -392,6 +393,7 @@ export async function startContentServer(
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed');
     }
+    if (pathname.startsWith(INDOOR_ROOT)) return answerIndoor(req, res, pathname, corsHeaders(req));
     // The map's style and tiles and the routing service, for the sample area.
     const mapReply = answerMap(sampleMap, pathname, `http://${req.headers.host ?? 'localhost'}`);
     if (mapReply !== undefined) {

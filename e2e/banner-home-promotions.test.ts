@@ -263,6 +263,7 @@ test.describe('side menu and language', () => {
       '位置',
       '交通',
       '泊車優惠',
+      '樓層平面圖',
       '掃描二維碼',
       '語言設置',
     ]);
@@ -271,6 +272,7 @@ test.describe('side menu and language', () => {
       'menu_location',
       'menu_transport',
       'menu_parking',
+      'menu_floorplans',
       'menu_qrcode',
       'menu_language',
     ]);
@@ -294,6 +296,7 @@ test.describe('side menu and language', () => {
       'Location',
       'Transportation',
       'Parking Privilege',
+      'Floor plans',
       'QR Code Scanner',
       'Language Setting',
     ]);

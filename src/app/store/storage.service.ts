@@ -152,6 +152,9 @@ export class StorageService {
   getMyShops = () => this.read<unknown>(StorageKey.MY_SHOPS);
   setMyShops = (value: readonly (number | string)[]): void =>
     void this.write(StorageKey.MY_SHOPS, [...value]);
+  /** Whatever the store holds: only the value true asks for step-free directions. */
+  getStepFree = () => this.read<unknown>(StorageKey.STEP_FREE);
+  setStepFree = (value: boolean): void => void this.write(StorageKey.STEP_FREE, value);
 
   /**
    * A stored list as it stands, following every write from now on: undefined

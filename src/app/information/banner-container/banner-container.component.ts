@@ -11,6 +11,7 @@ import { DialogNameDirective, controlName } from '../../ui/accessible-names';
 import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../ui/languages';
 import { OpenSheets, createPopup } from '../../ui/popup';
 import { WholeWordsDirective } from '../../ui/whole-words';
+import { FloorPlansEntryDirective } from '../../ui/floor-plan-entry/floor-plan-entry';
 
 /**
  * The header strip of every tab screen, with the side menu that reaches the
@@ -29,6 +30,7 @@ import { WholeWordsDirective } from '../../ui/whole-words';
     TranslatePipe,
     DialogNameDirective,
     WholeWordsDirective,
+    FloorPlansEntryDirective,
   ],
   templateUrl: './banner-container.component.html',
   styleUrl: './banner-container.component.scss',
@@ -36,7 +38,7 @@ import { WholeWordsDirective } from '../../ui/whole-words';
 export class BannerContainerComponent {
   private readonly translate = inject(TranslateService);
   private readonly storageService = inject(StorageService);
-  private readonly popupSlot = inject(ViewContainerRef);
+  protected readonly popupSlot = inject(ViewContainerRef);
 
   readonly pre_name = input<string | null | undefined>(undefined);
   readonly name = input<string | null | undefined>('');
