@@ -14,6 +14,7 @@ export function optionsFromCommandLine(args: string[]): ContentServerOptions {
       settings: { type: 'string' },
       'concierge-password': { type: 'string' },
       'log-limit': { type: 'string' },
+      'public-url': { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -28,5 +29,6 @@ export function optionsFromCommandLine(args: string[]): ContentServerOptions {
     settingsFile: values.settings && path.resolve(values.settings),
     conciergePassword: values['concierge-password'],
     logLimit: values['log-limit'] === undefined ? undefined : Number(values['log-limit']),
+    publicUrl: values['public-url'],
   };
 }

@@ -1,8 +1,11 @@
+import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { checkedContent } from './content';
 import { checkedFault } from './faults';
 import { controlRefusal } from './guards';
 import type { Member, MemberSeed } from './members';
+import { Refusal } from './refusal';
 import { sendJson } from './replies';
 import type { ServedState } from './state';
 
@@ -12,10 +15,16 @@ const MAX_CONTROL_BODY = 5 * 1024 * 1024;
 
 type Control = (body: unknown) => unknown;
 
+/** A long list a control answers, sent a slice at a time so other clients are served between. */
+class StreamedList {
+  constructor(readonly items: readonly unknown[]) {}
+}
+const SLICE = 200;
+
 function checkedCounts(value: unknown): number[] | null {
   if (value === null) return null;
   if (Array.isArray(value) && value.every((n) => typeof n === 'number')) return value;
-  throw new Error('counts must be a list of numbers or null');
+  throw new Refusal('counts must be a list of numbers or null');
 }
 
 function checkedSeed(value: unknown): MemberSeed {
@@ -28,7 +37,7 @@ function checkedSeed(value: unknown): MemberSeed {
   ) {
     return seed as unknown as MemberSeed;
   }
-  throw new Error('a member needs uid (text or null) and optional vipnum and vipid texts');
+  throw new Refusal('a member needs uid (text or null) and optional vipnum and vipid texts');
 }
 
 /** Sets the feed pin from counts given by a test (copied, so the caller's list may change). */
@@ -39,11 +48,11 @@ export function pinFeed(state: ServedState, counts: unknown): void {
 /** The controls by "METHOD name": what a test tool may ask of a running server over HTTP. */
 function controlsOf(state: ServedState): Record<string, Control> {
   return {
-    'GET log': () => state.log.list(),
+    'GET log': () => new StreamedList(state.log.list()),
     'POST log/clear': () => state.log.clear(),
     'POST fault': (body) => {
       const { path: faultPath, fault } = (body ?? {}) as { path?: unknown; fault?: unknown };
-      if (typeof faultPath !== 'string') throw new Error('path must be a text');
+      if (typeof faultPath !== 'string') throw new Refusal('path must be a text');
       if (fault === null) state.faults.delete(faultPath);
       else state.faults.set(faultPath, checkedFault(fault));
     },
@@ -64,11 +73,38 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_CONTROL_BODY) throw new Error('body too large');
+    if (size > MAX_CONTROL_BODY) throw new Refusal('body too large');
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString('utf8');
-  return text === '' ? null : JSON.parse(text);
+  try {
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    throw new Refusal('body is not JSON');
+  }
+}
+
+async function sendList(res: ServerResponse, list: StreamedList): Promise<void> {
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  for (let at = 0; at < list.items.length; at += SLICE) {
+    const slice = list.items.slice(at, at + SLICE).map((item) => JSON.stringify(item));
+    const text = (at === 0 ? '[' : ',') + slice.join(',');
+    if (!res.write(text)) await once(res, 'drain');
+    else await nextTurn();
+    if (res.destroyed) return;
+  }
+  res.end(list.items.length === 0 ? '[]' : ']');
+}
+
+/**
+ * The words of a refusal, which the checks of faults, content and members give; anything
+ * else is a fault of the server, whose insides the reply does not name.
+ */
+function refusalText(error: unknown): string {
+  return error instanceof Refusal ? error.message : 'bad control request';
 }
 
 /** Answers the controls of one server: `name` is the address below `CONTROL_ROOT`. */
@@ -83,9 +119,10 @@ export function controlHandler(
     if (control === undefined) return sendJson(res, 404, { error: 'no such control' });
     try {
       const result = control(req.method === 'POST' ? await readBody(req) : null);
+      if (result instanceof StreamedList) return await sendList(res, result);
       sendJson(res, 200, result ?? { ok: true });
     } catch (error) {
-      sendJson(res, 400, { error: (error as Error).message });
+      sendJson(res, 400, { error: refusalText(error) });
     }
   };
 }

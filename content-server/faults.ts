@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from './replies';
+import { Refusal } from './refusal';
 
 const MAX_DELAY_MS = 120_000;
 
@@ -38,7 +39,7 @@ export function checkedFault(value: unknown): Fault {
       break;
     }
   }
-  throw new Error(`Not a fault: ${JSON.stringify(value)}`);
+  throw new Refusal(`Not a fault: ${JSON.stringify(value)}`);
 }
 
 /**

@@ -57,13 +57,16 @@ export function apiRoute(api: ApiContext, replies: ContentReplies): Route {
   };
 }
 
-/** The map's style and tiles and the routing service, for the sample area. */
-export function mapRoute(sampleMap: SampleMap): Route {
+/**
+ * The map's style and tiles and the routing service, for the sample area. The style names its
+ * tiles on the server's own address, never on the Host a client sent: a kept style would
+ * otherwise send every later reader to whatever host the first one named.
+ */
+export function mapRoute(sampleMap: SampleMap, origin: () => string): Route {
   return {
     matches: isMapPath,
     answer(req, res, pathname) {
-      const origin = `http://${req.headers.host ?? 'localhost'}`;
-      const reply = answerMap(sampleMap, pathname, origin);
+      const reply = answerMap(sampleMap, pathname, origin());
       if (reply === undefined) return sendText(res, 404, 'Not found');
       res.writeHead(reply.status, {
         'Content-Type': reply.contentType,

@@ -71,14 +71,18 @@ const post = (target: string, body: unknown) =>
   raw(target, 'POST', JSON.stringify(body), JSON_BODY);
 
 const lookUp = (v: string, m: string, d: string) =>
-  api(`${SOURCE}gen_vipmember_json.asp?v=${v}&m=${m}&d=${d}`).then((reply) => reply.vip);
+  api(`${SOURCE}gen_vipmember_json.asp?v=${v}&m=${m}&d=${d}`).then(
+    (reply) => reply.vip as Record<string, string>,
+  );
 
 const apply = (query: string) =>
-  api(`${SOURCE}action_vipmembers_json.asp?${query}`).then((reply) => reply.result);
+  api(`${SOURCE}action_vipmembers_json.asp?${query}`).then(
+    (reply) => reply.result as { vipnum: string; error: string | null },
+  );
 
 const registerVisitor = (d: string, h: string, m = 'null') =>
   api(`${SOURCE}action_hotelvip_json.asp?d=${d}&h=${encodeURIComponent(h)}&m=${m}`).then(
-    (reply) => reply.result,
+    (reply) => reply.result as Record<string, string>,
   );
 
 beforeAll(async () => {
@@ -299,6 +303,26 @@ describe('VIP members', () => {
     expect(stranger.vipid).not.toBe(first.vipid);
   });
 
+  it('keeps records only for phones that applied or registered', async () => {
+    const ids = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      const answer = await lookUp('null', 'null', `PASSER-BY-${i}`);
+      expect(answer.vipnum).toBe('');
+      expect(await lookUp('null', 'null', `PASSER-BY-${i}`)).toEqual(answer);
+      ids.add(answer.vipid);
+    }
+    expect(ids.size).toBe(20);
+    expect(server.state.members.list()).toEqual([]);
+
+    const { vipid } = await lookUp('null', 'null', 'APPLICANT');
+    await apply(`v=${vipid}&d=APPLICANT&n=Ann&p=91234567&m=&r=N&pw=${PASSWORD}`);
+    await registerVisitor('VISITOR', 'HTL-0001-GUEST');
+    expect(server.state.members.list().map((member) => [member.uid, member.vipid])).toEqual([
+      ['APPLICANT', vipid],
+      ['VISITOR', expect.stringMatching(/^\d+$/)],
+    ]);
+  });
+
   it('keeps no record for a lookup that names no phone', async () => {
     for (let i = 0; i < 3; i++) {
       expect(await lookUp('null', 'null', 'null')).toMatchObject({ vipnum: '', vipid: '' });
@@ -378,7 +402,7 @@ describe('VIP members', () => {
 
 describe('coupons', () => {
   const couponIds = async (uid: string) =>
-    (await api(`${SOURCE}gen_icoupon_json.asp?p=${uid}`)).icoupons.map((c: ContentRecord) =>
+    ((await api(`${SOURCE}gen_icoupon_json.asp?p=${uid}`)).icoupons as ContentRecord[]).map((c) =>
       String(c['id']),
     );
   const redeem = async (id: string, uid: string) =>
@@ -482,6 +506,14 @@ describe('controls', () => {
     ['a page of another local port', { ...JSON_BODY, Origin: 'http://127.0.0.1:1' }],
     ['a page elsewhere', { ...JSON_BODY, Origin: 'https://evil.example' }],
     ['a rebound DNS name', { ...JSON_BODY, Host: 'rebound.evil.example' }],
+    // Names that begin, end or contain a local name without being one.
+    [
+      'a name that begins with the loopback address',
+      { ...JSON_BODY, Host: '127.0.0.1.evil.example' },
+    ],
+    ['a name that begins with localhost', { ...JSON_BODY, Host: 'localhost.evil.example' }],
+    ['a name that ends in localhost', { ...JSON_BODY, Host: 'evil-localhost' }],
+    ['a look-alike with a port', { ...JSON_BODY, Host: 'localhost.evil.example:8100' }],
   ])('refuse %s', async (_name, headers) => {
     expect((await raw('/__control/fault', 'POST', fault, headers)).status).toBe(403);
     expect((await raw(`${target}?type=1`)).status).toBe(200);
@@ -489,7 +521,11 @@ describe('controls', () => {
 
   it('read nothing back to a foreign Host or Origin, and answer tools on this machine', async () => {
     await lookUp('null', 'null', 'PHONE-L');
-    for (const headers of [{ Host: 'rebound.evil.example' }, { Origin: 'http://localhost:1' }]) {
+    const foreign: Record<string, string>[] = [
+      { Host: 'rebound.evil.example' },
+      { Origin: 'http://localhost:1' },
+    ];
+    for (const headers of foreign) {
       const reply = await raw('/__control/log', 'GET', undefined, headers);
       expect(reply.status).toBe(403);
       expect(reply.body).not.toContain('PHONE-L');
@@ -539,7 +575,7 @@ describe('request log', () => {
 });
 
 describe('car-park feed', () => {
-  const counts = async () => (await api(FEED)).as.map((entry: { n: number }) => entry.n);
+  const counts = async () => ((await api(FEED)).as as { n: number }[]).map((entry) => entry.n);
   const tick = (t: number) => t * 3000 + 1000;
 
   it('follows the 3-second tick: five counts, the third car park full one tick in four', async () => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiContext } from './api';
 import { optionsFromCommandLine } from './command-line';
+import { capConnections } from './connections';
 import { checkedContent, loadContent, type Content } from './content';
 import { CONTROL_ROOT, controlHandler, pinFeed } from './controls';
 import type { CouponStore } from './coupons';
@@ -14,8 +15,13 @@ import type { MemberStore } from './members';
 import {
   DEFAULT_CONTENT_FILE,
   DEFAULT_APP_DIR,
+  DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_LOG_BYTE_LIMIT,
   DEFAULT_LOG_LIMIT,
   DEFAULT_MEDIA_DIR,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  connectionCap,
+  openFileLimit,
   passwordChecker,
   resolvePassword,
   type ContentServerOptions,
@@ -28,6 +34,7 @@ export { checkedFault, type Fault } from './faults';
 export {
   DEFAULT_APP_DIR,
   DEFAULT_CONTENT_FILE,
+  DEFAULT_LOG_BYTE_LIMIT,
   DEFAULT_LOG_LIMIT,
   DEFAULT_MEDIA_DIR,
   DEFAULT_SETTINGS_FILE,
@@ -73,7 +80,12 @@ export async function startContentServer(
     options.content ?? loadContent(options.contentFile ?? DEFAULT_CONTENT_FILE),
   );
   const now = options.now ?? Date.now;
-  const state = new ServedState(initialContent, options.logLimit ?? DEFAULT_LOG_LIMIT);
+  const state = new ServedState(
+    initialContent,
+    options.logLimit ?? DEFAULT_LOG_LIMIT,
+    options.logByteLimit ?? DEFAULT_LOG_BYTE_LIMIT,
+  );
+  let origin = '';
   const api: ApiContext = {
     get content() {
       return state.content;
@@ -86,7 +98,7 @@ export async function startContentServer(
   };
   const routes: Route[] = [
     apiRoute(api, state.replies),
-    mapRoute(loadSampleMap()),
+    mapRoute(loadSampleMap(), () => origin),
     folderRoute(MEDIA_ROOT, path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR), MEDIA_HEADERS),
     appRoute(path.resolve(options.appDir ?? DEFAULT_APP_DIR)),
   ];
@@ -109,12 +121,29 @@ export async function startContentServer(
     return route(routes, req, res, pathname, rawQuery);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) res.destroy();
-      else sendText(res, 500, `Internal error: ${(error as Error).message}`);
-    });
-  });
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout: Math.max(
+        headersTimeout,
+        options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      ),
+      // The time limits are only as sharp as this check (30 s by default).
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, headersTimeout / 4)),
+    },
+    (req, res) => {
+      // No reply of this server is meant to be read as another type than it says.
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      handle(req, res).catch((error: unknown) => {
+        // The reason is for the maintainer, on the console; the client learns nothing of the insides.
+        console.error(`Content server: ${req.method} ${req.url?.slice(0, 200)}:`, error);
+        if (res.headersSent) res.destroy();
+        else sendText(res, 500, 'Internal error');
+      });
+    },
+  );
+  capConnections(server, options.maxConnections ?? connectionCap(openFileLimit()));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -125,9 +154,11 @@ export async function startContentServer(
   });
   const { port, address } = server.address() as AddressInfo;
   const host = address.includes(':') ? `[${address}]` : address;
+  const url = `http://${host}:${port}`;
+  origin = (options.publicUrl ?? url).replace(/\/+$/, '');
 
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {

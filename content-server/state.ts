@@ -15,6 +15,10 @@ export interface RequestLogEntry {
   time: number;
 }
 
+/** About what an entry holds: its texts and a little for the rest. */
+const entrySize = (entry: RequestLogEntry) =>
+  entry.method.length + entry.path.length + entry.query.length + 64;
+
 /** Everything the server holds that a test may change or read back, and its reset. */
 export class ServedState {
   private current: Content;
@@ -29,9 +33,10 @@ export class ServedState {
   constructor(
     private readonly initial: Content,
     logLimit: number,
+    logByteLimit: number,
   ) {
     this.current = structuredClone(initial);
-    this.log = new RequestLog<RequestLogEntry>(logLimit);
+    this.log = new RequestLog<RequestLogEntry>(logLimit, logByteLimit, entrySize);
   }
 
   get content(): Content {
