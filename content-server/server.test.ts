@@ -642,6 +642,22 @@ describe('app files', () => {
     expect(reply.body).not.toContain('startContentServer');
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['a page load', { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' }, 200],
+    ['a page asked for without fetch metadata', { Accept: 'text/html,*/*;q=0.8' }, 200],
+    ['a script', { 'Sec-Fetch-Mode': 'no-cors', Accept: '*/*' }, 404],
+    ['a fetch that takes anything', { Accept: 'text/html, */*', 'Sec-Fetch-Mode': 'cors' }, 404],
+  ])(
+    'answers a missing address with a dot in its last part as %s deserves',
+    async (_name, headers, status) => {
+      for (const target of ['/tabs_main/x.y', '/tabs_main/tab3_shopping/shop.html']) {
+        const reply = await raw(target, 'GET', undefined, headers);
+        expect(reply.status, target).toBe(status);
+        if (status === 200) expect(reply.body).toContain('<title>app</title>');
+      }
+    },
+  );
+
   it('serves the app for a page address whose query does not decode', async () => {
     for (const target of ['/tabs_main/tab3_shopping?shopid=%', '/?x=%E0%A4']) {
       const reply = await raw(target);

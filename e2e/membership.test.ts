@@ -417,7 +417,7 @@ test.describe('VIP card', () => {
     await expect(page.locator('.form-heading')).toHaveText('請填寫以下表格：');
     await shoot(page, 'vip-register-zh');
     const uid = await uidOf(page);
-    server.state.members.find(null, uid)!.vipnum = '80999999';
+    server.state.members.seed({ uid, vipnum: '80999999' });
     await page.reload();
     await expect(vipPanel(page)).toBeVisible();
     await expect(page.locator('.member-card-no')).toHaveText('會員卡號碼');
