@@ -1,10 +1,10 @@
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Content, ContentRecord } from './content';
+import { rawRequest } from './raw-request';
 import { startContentServer, type ContentServer, type ContentServerOptions } from './server';
 
 const SOURCE = '/iphone/api/source/';
@@ -51,30 +51,8 @@ function trickle(socket: Socket, text: string): void {
   socket.once('close', () => clearInterval(timer));
 }
 
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-function get(server: ContentServer, target: string, headers: Record<string, string> = {}) {
-  return new Promise<Reply>((resolve, reject) => {
-    const { hostname, port } = new URL(server.url);
-    const req = httpRequest({ hostname, port, path: target, agent: false, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const get = (server: ContentServer, target: string, headers: Record<string, string> = {}) =>
+  rawRequest(server.url, target, 'GET', undefined, headers);
 
 describe('slow clients', () => {
   it('are let go when their headers or their body trickle, while a slow reply still arrives', async () => {
@@ -142,27 +120,8 @@ describe('replies', () => {
     expect(reply.body).toBe('Internal error');
     expect(console).toHaveBeenCalledOnce();
 
-    const broken = await new Promise<Reply>((resolve, reject) => {
-      const { hostname, port } = new URL(server.url);
-      const req = httpRequest(
-        {
-          hostname,
-          port,
-          path: '/__control/fault',
-          method: 'POST',
-          agent: false,
-          headers: { 'Content-Type': 'application/json' },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk: Buffer) => (text += chunk));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }),
-          );
-        },
-      );
-      req.on('error', reject);
-      req.end('{"path": nul');
+    const broken = await rawRequest(server.url, '/__control/fault', 'POST', '{"path": nul', {
+      'Content-Type': 'application/json',
     });
     expect(broken.status).toBe(400);
     expect(JSON.parse(broken.body)).toEqual({ error: 'body is not JSON' });

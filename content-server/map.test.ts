@@ -1,8 +1,8 @@
-import { get as httpGet } from 'node:http';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerMap, loadSampleMap, type MapReply } from './map';
+import { rawRequest } from './raw-request';
 import { startContentServer, type ContentServer } from './server';
 
 const map = loadSampleMap();
@@ -105,14 +105,8 @@ describe('the map on the server', () => {
   afterAll(() => server.close());
 
   it('names its tiles on its own address, whatever Host the client sent', async () => {
-    const { hostname, port } = new URL(server.url);
-    const style = await new Promise<string>((resolve, reject) => {
-      const headers = { Host: 'evil.example' };
-      httpGet({ hostname, port, path: '/map/style.json', headers }, (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk));
-        res.on('end', () => resolve(text));
-      }).on('error', reject);
+    const { body: style } = await rawRequest(server.url, '/map/style.json', 'GET', undefined, {
+      Host: 'evil.example',
     });
     expect(style).not.toContain('evil.example');
     expect(JSON.parse(style).sources.corvelo.tiles).toEqual([

@@ -7,12 +7,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { get as httpGet, request as httpRequest } from 'node:http';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Content, ContentRecord } from './content';
+import { rawRequest, type RawReply } from './raw-request';
 import { PASSWORD_ENV, startContentServer, type ContentServer, type Fault } from './server';
 
 const SOURCE = '/iphone/api/source/';
@@ -23,41 +24,13 @@ const content = JSON.parse(
   readFileSync(path.join(import.meta.dirname, 'content.json'), 'utf8'),
 ) as Content;
 
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
 let server: ContentServer;
 let workDir: string;
 let clock: number | undefined;
 
-/** A GET with the path sent exactly as written; fetch would resolve "..", "%2e%2e" included. */
-function raw(
-  target: string,
-  method = 'GET',
-  body?: string,
-  headers: Record<string, string> = {},
-): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const { hostname, port } = new URL(server.url);
-    const options = { hostname, port, path: target, method, agent: false, headers };
-    const req = httpRequest(options, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+/** A request with the path sent exactly as written, to the suite's server. */
+const raw = (target: string, method = 'GET', body?: string, headers: Record<string, string> = {}) =>
+  rawRequest(server.url, target, method, body, headers);
 
 async function api(target: string): Promise<Record<string, unknown>> {
   const reply = await raw(target);
