@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { corsHeaders } from './guards';
+import type { Route } from './router';
 import { sendText, serveFile } from './static-files';
 
 /** Where the sample centre's indoor archive is served: its files as they lie in indoor/. */
@@ -29,4 +31,12 @@ export async function answerIndoor(
       'Cache-Control': 'no-cache',
     },
   });
+}
+
+/** The sample centre's indoor archive, for the content server's router. */
+export function indoorRoute(): Route {
+  return {
+    matches: (pathname) => pathname.startsWith(INDOOR_ROOT),
+    answer: (req, res, pathname) => answerIndoor(req, res, pathname, corsHeaders(req)),
+  };
 }

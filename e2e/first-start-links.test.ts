@@ -200,6 +200,8 @@ test.describe('addresses', () => {
     '/tabs_main/tab3_shopping%3Fshopid%3D2',
     '/tabs_main/nothing?shopid=2',
     '/foo',
+    '/tabs_main/x.y',
+    '/tabs_main/tab3_shopping/shop.html',
   ]) {
     test(`${address} shows the home tab, not a blank page`, async ({ page }) => {
       // The console guard fails the test on the router's "cannot match" error.

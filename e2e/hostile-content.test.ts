@@ -420,7 +420,7 @@ const KINDS: Kind[] = [
       await expectPayload(description, c);
       await tapLinks(description);
       // The same phone as a member: the card screen with the terms, looked up again on the next entry.
-      server.state.members.find(null, String(await storeGet(page, 'UID')))!.vipnum = '80000001';
+      server.state.members.seed({ uid: String(await storeGet(page, 'UID')), vipnum: '80000001' });
       await selectTab(page, 'tab1_home');
       await selectTab(page, 'tab4_vip');
       const terms = page.locator('app-tab4_vip .vip-panel .terms');

@@ -157,7 +157,9 @@ test.describe('VIP card', () => {
         ['d', uid],
       ]),
     );
-    await expect.poll(() => storeGet(page, 'VIP_ID')).toBe(member().vipid);
+    // A lookup keeps no record: the id is the one the server gives this phone until it applies.
+    await expect.poll(() => storeGet(page, 'VIP_ID')).toBe(server.state.members.prospectVipid(uid));
+    expect(server.state.members.byUid(uid)).toBeUndefined();
     expect(await storeGet(page, 'VIP_NUM')).toBeNull();
     await shoot(page, 'vip-register-en');
 
@@ -170,7 +172,7 @@ test.describe('VIP card', () => {
     });
     await page.locator('ion-checkbox.field-consent').click();
     await applyButton(page).click();
-    await expect.poll(() => member().vipnum).not.toBe('');
+    await expect.poll(() => server.state.members.byUid(uid)?.vipnum ?? '').not.toBe('');
     const { vipnum } = member();
     await expectAlert(page, 'Application successful', `VIP Card Number: ${vipnum}`);
     const [application] = requestsOf(server, 'action_vipmembers_json.asp', uid);
@@ -415,7 +417,7 @@ test.describe('VIP card', () => {
     await expect(page.locator('.form-heading')).toHaveText('請填寫以下表格：');
     await shoot(page, 'vip-register-zh');
     const uid = await uidOf(page);
-    server.state.members.find(null, uid)!.vipnum = '80999999';
+    server.state.members.seed({ uid, vipnum: '80999999' });
     await page.reload();
     await expect(vipPanel(page)).toBeVisible();
     await expect(page.locator('.member-card-no')).toHaveText('會員卡號碼');
