@@ -148,7 +148,9 @@ export class MapFrameComponent {
         routingService: this.settings.routingService,
         routeUnavailable: signal(false),
       });
-      if (!this.destroyRef.destroyed) this.mapInitialized.emit(view);
+      // The map goes with its frame (a closed pop-up, a screen left for good).
+      this.destroyRef.onDestroy(() => view.remove());
+      this.mapInitialized.emit(view);
     } catch (error) {
       console.warn(`Open map unavailable: ${(error as Error).message}`);
       host.remove();

@@ -16,6 +16,9 @@ import { OpenMapView, osrmRouteFinder } from './open-map-view';
 const WORKER = 'assets/maplibre/maplibre-gl-worker.mjs';
 const STYLESHEET = 'assets/maplibre/maplibre-gl.css';
 
+/** Above every pin's stacking order. */
+const ABOVE_PINS = 1000;
+
 export interface OpenMapOptions {
   readonly center: LatLng;
   readonly zoom: number;
@@ -43,8 +46,11 @@ function addStylesheet(doc: Document): void {
   doc.head.appendChild(link);
 }
 
+/** A map of the open renderer: its verbs, and `remove` for the frame when it goes. */
+export type OpenMapHandle = MapView & { remove(): void };
+
 /** Makes a map in `host` and its `MapView`; throws when the renderer cannot draw here (no WebGL 2). */
-export function createOpenMap(host: OpenMapHost, options: OpenMapOptions): MapView {
+export function createOpenMap(host: OpenMapHost, options: OpenMapOptions): OpenMapHandle {
   const doc = host.ownerDocument;
   addStylesheet(doc);
   setWorkerUrl(new URL(WORKER, doc.baseURI).href);
@@ -64,9 +70,13 @@ export function createOpenMap(host: OpenMapHost, options: OpenMapOptions): MapVi
     attributionControl: { compact: false },
   });
   map.touchZoomRotate.disableRotation();
+  // The attribution stands above the pins (which screens raise to 98 and 99), so no pin hides it.
+  for (const corner of host.querySelectorAll<HTMLElement>('.maplibregl-control-container > div'))
+    corner.style.zIndex = String(ABOVE_PINS);
   // A style or tile that does not load (no network, a host that refuses) leaves the map
   // as far as it got, without the renderer's own error report on the console.
   map.on('error', ({ error }) => console.warn(`Open map: ${error?.message ?? 'error'}`));
+  map.once('remove', () => delete host.openMap);
   if (mapOptions.backgroundColor) host.style.backgroundColor = mapOptions.backgroundColor;
   host.openMap = map;
   const routing = options.routingService;
