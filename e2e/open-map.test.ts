@@ -323,6 +323,33 @@ test.describe('without network', () => {
 });
 
 test.describe('maps go with their pop-ups', () => {
+  test('a reopened pop-up draws on the map the last one left, on its pin', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.goto('/tabs_main/tab1_home');
+    await waitForStartup(page, consoleLog);
+    const menu = page.locator('ion-modal.banner-menu.show-modal');
+    const centre = page.locator('ion-modal#locationModal.show-modal');
+    await page.locator('app-tab1_home .banner-menu-button').click();
+    await menu.locator('#menu_location').click();
+    await expect(centre.locator('#loc_map .open-map-pin')).toHaveCount(1);
+    await centre.locator('#loc_map canvas').evaluate((canvas) => (canvas.dataset['first'] = 'yes'));
+    await centre.locator('.sheet-close').click();
+    await expect(centre).toHaveCount(0);
+    await expect(page.locator('canvas')).toHaveCount(0);
+
+    await menu.locator('#menu_location').click();
+    await expect(centre.locator('#loc_map .open-map-pin')).toHaveCount(1);
+    await expect(centre.locator('#loc_map canvas')).toHaveAttribute('data-first', 'yes');
+    await mapAtRest(page, 'loc_map');
+    const [pin] = await pinsAndProjection(page, 'loc_map');
+    expect(pin.position).toEqual(LOCATION_PIN);
+    expectNear(await centreOf(page, 'loc_map'), LOCATION_PIN);
+    expect(Math.abs(pin.tip.y - pin.projected.y)).toBeLessThan(1.5);
+    expect((await canvasColours(page, 'loc_map')).colours).toBeGreaterThan(8);
+  });
+
   test('forty openings of the two map pop-ups leave the parking map drawing, its context kept', async ({
     page,
     consoleLog,

@@ -131,9 +131,11 @@ describe('OpenMapView pins', () => {
   it('jumps instead of gliding while the system asks for reduced motion', () => {
     const { map, library, moves } = fakeMap();
     const view = new OpenMapView(map, library, null, document, signal(false));
-    const reduce = vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
-    );
+    const reduce = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+      );
     view.panTo(A);
     reduce.mockRestore();
     view.panTo(B);

@@ -235,14 +235,22 @@ export class OpenMapView implements MapView {
   }
 
   /**
+   * Leaves the map as it found it, for the next frame that takes it: its pins and
+   * route go, and answers still under way are dropped.
+   */
+  leave(): void {
+    this.clearRoute();
+    for (const marker of this.markers.splice(0)) marker.remove();
+  }
+
+  /**
    * Takes the map down with its frame: its pins, the renderer's canvas, WebGL
    * context and every listener it holds. A browser keeps only a few contexts
    * alive and drops the oldest beyond that, so a map left behind by a closed
    * pop-up would blank the parking screen's map after a few openings.
    */
   remove(): void {
-    this.routeRequest++;
-    for (const marker of this.markers.splice(0)) marker.remove();
+    this.leave();
     this.map.remove();
   }
 
