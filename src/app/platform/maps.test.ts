@@ -229,6 +229,18 @@ describe('GoogleMapView', () => {
     expect(moves).toEqual(['centre 1', 'pan 2']);
   });
 
+  it('jumps where it would pan while the system asks for reduced motion', () => {
+    const { map, moves } = fakeLibrary();
+    const unused = () => Promise.reject(new Error('unused'));
+    const view = new GoogleMapView(
+      map as unknown as google.maps.Map,
+      { markerLibrary: unused, routesLibrary: unused },
+      () => true,
+    );
+    view.panTo(B);
+    expect(moves).toEqual(['centre 2']);
+  });
+
   it('routes by car from the position to the destination and draws an OK answer on one display', async () => {
     const { view, map, requests, displays } = fakeLibrary();
     const here = heldPosition(HERE);
