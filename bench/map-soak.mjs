@@ -7,7 +7,7 @@
 // was; one that leaves its map behind grows them all, and past the browser's limit of
 // live contexts the oldest (the parking map's) is lost.
 //
-// Run (after ng build): npx tsx bench/map-soak.mjs [--openings 50] [--app dist/corvelo/browser]
+// Run (after ng build): npx tsx bench/map-soak.mjs [--openings 50] [--pop-ups shop,location] [--app dist/corvelo/browser]
 import { parseArgs } from 'node:util';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -17,6 +17,8 @@ const root = new URL('..', import.meta.url).pathname;
 const { values } = parseArgs({
   options: {
     openings: { type: 'string', default: '50' },
+    // Which pop-ups to open: "shop", "location" or both, comma-separated.
+    'pop-ups': { type: 'string', default: 'shop,location' },
     app: {
       type: 'string',
       default: process.env.CORVELO_APP_DIR ?? join(root, 'dist/corvelo/browser'),
@@ -24,6 +26,7 @@ const { values } = parseArgs({
   },
 });
 const openings = Number(values.openings);
+const popUps = values['pop-ups'].split(',');
 
 const server = await startContentServer({ port: 0, appDir: values.app });
 // WebGL 2 through SwiftShader, as the open map's end-to-end tests draw it.
@@ -136,14 +139,14 @@ await page.locator('#parking_map .open-map-pin').first().waitFor({ state: 'attac
 await page.locator('ion-tab-button[tab="tab3_shopping"]').click();
 await page.locator('app-tab3_shopping .shop-row').first().waitFor();
 // One opening of each first: the pop-ups' code, the renderer's shaders and the caches settle.
-await shopLocation();
-await centreLocation();
+async function openEach() {
+  if (popUps.includes('shop')) await shopLocation();
+  if (popUps.includes('location')) await centreLocation();
+}
+await openEach();
 const start = await measure();
 report('after one opening of each', start);
-for (let n = 1; n < openings; n++) {
-  await shopLocation();
-  await centreLocation();
-}
+for (let n = 1; n < openings; n++) await openEach();
 const end = await measure();
 report(`after ${openings} openings of each`, end);
 const ratio = (key) => (end[key] / start[key]).toFixed(2);
