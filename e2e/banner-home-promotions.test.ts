@@ -443,10 +443,11 @@ test.describe('home screen', () => {
     await page.goto('/');
     await waitForStartup(page, consoleLog);
     await expect(homeCards(page)).toHaveCount(promotions.length);
+    // Only the display language's banner is on the card: the other's is neither fetched nor decoded.
     const pictures = await homeCards(page).evaluateAll((cards) =>
       cards.map((card) => [...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
     );
-    expect(pictures).toEqual(promotions.map((p) => [p.iphonebanner, p.iphonebannerc]));
+    expect(pictures).toEqual(promotions.map((p) => [p.iphonebannerc]));
     // The start-up refresh, then the home screen's two: the store's and its own.
     expect(
       contentRequests(server).filter((request) => request === `${PROMO_PATH}?type=1`),
@@ -467,6 +468,41 @@ test.describe('home screen', () => {
     await homeCards(page).first().tap();
     await expect(page).toHaveURL(/slideIndex=0$/);
     await expectSlide(page, 0);
+  });
+
+  test("a start fetches the display language's banners only; the other language's come when it is chosen", async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/media/promo/')) fetched.push(pathname);
+    });
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect(homeCards(page)).toHaveCount(promotions.length);
+    const decoded = () =>
+      homeCards(page).evaluateAll((cards) =>
+        cards.map((card) => {
+          const img = card.querySelector('img');
+          return img?.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null;
+        }),
+      );
+    await expect.poll(decoded).toEqual(promotions.map((p) => p.iphonebannerc));
+    await pageCaughtUp(page);
+    const banners = (list: string[]) => [...new Set(list)].sort();
+    expect(banners(fetched)).toEqual(banners(promotions.map((p) => p.iphonebannerc)));
+
+    await switchLanguage(page, 'en');
+    await expect.poll(decoded).toEqual(promotions.map((p) => p.iphonebanner));
+    expect(banners(fetched)).toEqual(
+      banners(promotions.flatMap((p) => [p.iphonebannerc, p.iphonebanner])),
+    );
+    await switchLanguage(page, 'zh_HANT');
+    await expect.poll(decoded).toEqual(promotions.map((p) => p.iphonebannerc));
   });
 
   test('an empty reply shows the banner and no cards', async ({ page, ownServer, server }) => {
@@ -521,7 +557,7 @@ test.describe('home screen', () => {
       const pictures = await homeCards(page).evaluateAll((cards) =>
         cards.map((card) => card.querySelector('img')?.getAttribute('src')),
       );
-      expect(pictures).toEqual(promotions.map((p) => p.iphonebanner));
+      expect(pictures).toEqual(promotions.map((p) => p.iphonebannerc));
       await homeCards(page).nth(1).tap();
       await expectSlide(page, 1);
       await expect(promoSlides(page)).toHaveCount(promotions.length);
