@@ -589,6 +589,56 @@ test.describe('home screen', () => {
     await expect(homeCards(page)).toHaveCount(2);
   });
 
+  test('a reply with the stored list leaves the cards as they were drawn', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const all = promotionsOf(server.state.content());
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect.poll(() => cachedPromotions(page)).toBe(all.length);
+
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(`**${PROMO_PATH}?*`, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
+    await page.reload();
+    await expect(homeCards(page)).toHaveCount(all.length);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await pageCaughtUp(page);
+    // From here on, every change to the cards is counted.
+    await page.evaluate(() => {
+      const list = document.querySelector('app-tab1_home .home-list')!;
+      const seen = { changes: 0 };
+      (window as unknown as { cardChanges: typeof seen }).cardChanges = seen;
+      new MutationObserver((records) => (seen.changes += records.length)).observe(list, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    let answered = 0;
+    page.on('requestfinished', (request) => {
+      if (request.url().includes(PROMO_PATH)) answered++;
+    });
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    // The store's refresh and the home's two requests, each answered with the stored list.
+    await expect
+      .poll(() => contentRequests(server).filter((r) => r === `${PROMO_PATH}?type=1`).length)
+      .toBe(6);
+    await expect.poll(() => answered).toBe(3);
+    await pageCaughtUp(page);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { cardChanges: { changes: number } }).cardChanges.changes,
+      ),
+    ).toBe(0);
+  });
+
   test('both screens show their top on every entry', async ({ page }) => {
     // A short screen, so that the promotions screen scrolls too.
     await page.setViewportSize({ width: 390, height: 450 });
