@@ -620,9 +620,10 @@ test.describe('home screen', () => {
         characterData: true,
       });
     });
+    // Counted as the replies reach the page (the end-of-request event can go missing for a read reply).
     let answered = 0;
-    page.on('requestfinished', (request) => {
-      if (request.url().includes(PROMO_PATH)) answered++;
+    page.on('response', (response) => {
+      if (response.url().includes(PROMO_PATH)) answered++;
     });
     holding = false;
     for (const route of held.splice(0)) await route.continue();
