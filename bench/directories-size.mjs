@@ -245,6 +245,8 @@ async function measureSize(browser, count) {
     figures['longest task (actions)'] = await longest();
     await resetLongest();
     // A fling: the list scrolled down at a steady 4,000 px/s for five seconds, each frame's time kept.
+    // Not while a sheet is still closing over the list.
+    await page.waitForFunction(() => !document.querySelector('ion-modal.show-modal'));
     const fling = await page.evaluate(async (screen) => {
       const content = document.querySelector(`${screen} ion-content`);
       const scroller = await content.getScrollElement();
@@ -264,7 +266,7 @@ async function measureSize(browser, count) {
         requestAnimationFrame(step);
       });
       frames.shift();
-      return { frames, reached: scroller.scrollTop };
+      return { frames, reached: scroller.scrollTop, height: scroller.scrollHeight };
     }, dir.screen);
     const period = 1000 / 60;
     // A frame that took n periods dropped n - 1 of them.
@@ -275,6 +277,7 @@ async function measureSize(browser, count) {
     const expected = fling.frames.reduce((sum, f) => sum + f, 0) / period;
     figures['fling dropped %'] = (dropped / expected) * 100;
     figures['fling reached px'] = fling.reached;
+    figures['fling list height px'] = fling.height;
     figures['longest task (fling)'] = await longest();
     results[dir.tab] = figures;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
