@@ -60,8 +60,9 @@ test.describe('a directory of a large centre', () => {
     const scroller = screen(page).locator('ion-content');
     // Each jump to the end builds more rows ahead, until the last one is there.
     await expect(async () => {
-      await scroller.evaluate(async (content: HTMLIonContentElement) => {
-        const element = await content.getScrollElement();
+      await scroller.evaluate(async (content) => {
+        const ionContent = content as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        const element = await ionContent.getScrollElement();
         element.scrollTop = element.scrollHeight;
       });
       await expect(last).toBeInViewport({ timeout: 100 });
