@@ -11,6 +11,7 @@ import { FALLBACK_LANGUAGE, LANGUAGES, pageLanguage } from '../ui/languages';
 import { guardLinks } from './link-guard';
 import { SIMPLIFIED } from '../ui/simplified/simplified-script';
 import { followSystemTextSize } from './text-size';
+import { followOverlays } from '../ui/focus-return';
 
 @Component({
   selector: 'app-root',
@@ -31,6 +32,7 @@ export class AppComponent {
     const doc = inject(DOCUMENT);
     guardLinks(doc, inject(LINKS));
     followSystemTextSize(inject(TEXT_ZOOM));
+    followOverlays(doc);
     const root = doc.documentElement;
     let simplifiedFaces: HTMLLinkElement | undefined;
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {

@@ -20,6 +20,7 @@ import { shownText } from './text';
 export const CONTROL_NAMES = {
   close: { en: 'Close', zh: '關閉', simplified: '关闭' },
   menu: { en: 'Menu', zh: '選單', simplified: '菜单' },
+  tabs: { en: 'Tabs', zh: '分頁', simplified: '分页' },
 } as const;
 
 /** A control's name in the display language, for `[attr.aria-label]`; call it where a field is initialised. */

@@ -18,7 +18,7 @@ import { controlName } from '../accessible-names';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-title size="small">{{ title() }}</ion-title>
+        <ion-title size="small" role="heading" aria-level="2">{{ title() }}</ion-title>
         <button
           slot="end"
           type="button"
