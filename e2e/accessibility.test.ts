@@ -128,22 +128,24 @@ async function settle(page: Page, moment?: number): Promise<void> {
   await pageCaughtUp(page);
 }
 
-/** The findings that matter most to a visitor who relies on assistive technology. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** The rules of WCAG 2.2 A and AA, and axe's best practices (landmarks, regions, heading order). */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Every finding of those rules, whatever its impact. */
+async function axeFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     // The start page forbids user zoom (user-scalable=no, maximum-scale=1.0) because the
     // app's start-page settings require it, as a phone app's page does; the app follows
     // the system's text size instead, which the larger-text checks below cover.
     .disableRules(['meta-viewport'])
+    .withTags(AXE_TAGS)
     .analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
-      ),
-    );
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+    ),
+  );
 }
 
 // ---- how each screen and pop-up is reached from the home screen ----
@@ -649,7 +651,7 @@ for (const [group, views] of [
           for (const moment of view.moments ?? [undefined]) {
             await settle(page, moment);
             expect(
-              await seriousViolations(page),
+              await axeFindings(page),
               `serious or critical findings${moment === undefined ? '' : ` at ${moment} ms`}`,
             ).toEqual([]);
           }

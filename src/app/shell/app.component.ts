@@ -11,7 +11,7 @@ import { FALLBACK_LANGUAGE, LANGUAGES, pageLanguage } from '../ui/languages';
 import { guardLinks } from './link-guard';
 import { SIMPLIFIED } from '../ui/simplified/simplified-script';
 import { followSystemTextSize } from './text-size';
-import { followOverlays } from '../ui/focus-return';
+import { followOverlays, keepFocusOnSegments } from '../ui/focus-return';
 
 @Component({
   selector: 'app-root',
@@ -33,6 +33,7 @@ export class AppComponent {
     guardLinks(doc, inject(LINKS));
     followSystemTextSize(inject(TEXT_ZOOM));
     followOverlays(doc);
+    keepFocusOnSegments(doc);
     const root = doc.documentElement;
     let simplifiedFaces: HTMLLinkElement | undefined;
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {

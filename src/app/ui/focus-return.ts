@@ -23,7 +23,8 @@ export function followOverlays(doc: Document): void {
   doc.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof HTMLElement && event.target !== doc.body) lastFocused = event.target;
+      if (event.target instanceof HTMLElement && event.target !== doc.body)
+        lastFocused = event.target;
     },
     true,
   );
@@ -144,9 +145,11 @@ function focusInto(overlay: Element): void {
 const SHEET_HEADINGS = 'h1, h2, [role="heading"]';
 const CONTROLS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** Focuses an element that is not a control of its own, without scrolling the view. */
-function focusStill(element: HTMLElement): void {
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+/** Focuses an element that need not be a control (a heading, a line of text), without scrolling the view. */
+export function focusStill(element: HTMLElement): void {
+  // Controls take the focus as they are; anything else is made focusable by script only.
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex'))
+    element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
 }
 
@@ -159,4 +162,23 @@ export function focusScreenHeading(root: ParentNode): void {
     (element) => !element.closest('.ion-page-hidden, [inert]') && element.checkVisibility(),
   );
   if (heading) focusStill(heading);
+}
+
+/**
+ * A tap on a segment button (the privilege lists, the transport pop-up's two
+ * parts, the language setting) leaves the page's focus on nothing: the control
+ * takes the tap without taking the focus. The chosen button takes it instead,
+ * so a screen reader stays where the visitor is.
+ */
+export function keepFocusOnSegments(doc: Document): void {
+  doc.addEventListener('ionChange', (event) => {
+    const segment = event.target as Element;
+    if (!segment.matches?.('ion-segment')) return;
+    if (doc.activeElement && doc.activeElement !== doc.body) return;
+    const value = (segment as HTMLElement & { value?: unknown }).value;
+    const chosen = [...segment.querySelectorAll('ion-segment-button')].find(
+      (button) => (button as HTMLElement & { value?: unknown }).value === value,
+    );
+    chosen?.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
+  });
 }

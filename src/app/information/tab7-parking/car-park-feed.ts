@@ -32,3 +32,24 @@ export function spacesFromReply(reply: unknown): readonly CarParkSpace[] | null 
     n === 0 ? { value: 'FULL', fullClass: 'cpFull' } : { value: n, fullClass: '' },
   );
 }
+
+/** Whether a car park is full, has spaces, or is not known yet (no reply, or a value that says neither). */
+export function isFull(space: CarParkSpace | undefined): boolean | null {
+  if (space?.value === 'FULL') return true;
+  if (typeof space?.value === 'number' && space.value > 0) return false;
+  return null;
+}
+
+/** What the visitor is told of the selected car park, in each display language. */
+export function fullnessNews(
+  name: string,
+  full: boolean,
+): { en: string; zh: string; simplified: string } {
+  return full
+    ? { en: `${name} is full`, zh: `${name}已滿`, simplified: `${name}已满` }
+    : {
+        en: `${name} has spaces again`,
+        zh: `${name}再有空位`,
+        simplified: `${name}再有空位`,
+      };
+}

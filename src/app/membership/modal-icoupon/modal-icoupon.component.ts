@@ -72,6 +72,8 @@ export class ModalIcouponComponent extends Popup {
   readonly showShopButton = signal(false);
   readonly showRedeemButton = signal(false);
   readonly isRedeemAlertOpen = signal(false);
+  /** The alerts exist from the first redeem on. */
+  protected readonly alertsWanted = signal(false);
   readonly isConfirmRedeemOpen = signal(false);
   /** The redemption failed; the coupon is still the phone's. */
   readonly isRedeemFailedOpen = signal(false);
@@ -136,6 +138,7 @@ export class ModalIcouponComponent extends Popup {
   }
 
   showRedeemAlert(): void {
+    this.alertsWanted.set(true);
     this.isRedeemAlertOpen.set(true);
   }
 
