@@ -47,6 +47,7 @@ function words(lang: Lang, key: string): string {
 const CLOSE: Record<Lang, string> = { en: 'Close', zh_HANT: '關閉', zh_HANS: '关闭' };
 const MENU: Record<Lang, string> = { en: 'Menu', zh_HANT: '選單', zh_HANS: '菜单' };
 const CALL: Record<Lang, string> = { en: 'Call', zh_HANT: '致電', zh_HANS: '拨打电话' };
+const TABS: Record<Lang, string> = { en: 'Tabs', zh_HANT: '分頁', zh_HANS: '分页' };
 
 /** A server text as a screen reader speaks it: without markup, character references read. */
 function spoken(html: string): string {
@@ -146,6 +147,31 @@ async function axeFindings(page: Page): Promise<string[]> {
         `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
     ),
   );
+}
+
+/**
+ * One structure on every screen, as a screen reader lists it: one banner, one
+ * main area, the tab bar as one navigation with the shown tab marked, and one
+ * level-1 heading that names the screen in the display language.
+ */
+async function oneStructure(page: Page, lang: Lang, heading: string[]): Promise<void> {
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  const tabs = page.getByRole('navigation');
+  await expect(tabs).toHaveCount(1);
+  await expect(tabs).toHaveAccessibleName(TABS[lang]);
+  const name = heading
+    .map((key) => words(lang, key))
+    .filter(Boolean)
+    .join(' ');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName(name);
+  // The VIP screen is reached by the floating button, not by a tab of the bar.
+  const shown = page.url().match(/tab(\d)_(\w+)/);
+  if (shown && shown[1] !== '4')
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName(
+      words(lang, `tab.${shown[2]}`).replace(/\s+/g, ' '),
+    );
 }
 
 // ---- how each screen and pop-up is reached from the home screen ----
@@ -262,6 +288,8 @@ interface View {
   closable?: boolean;
   /** Checks that the view's pictures and icon-only controls carry fitting names. */
   named?: (page: Page, lang: Lang) => Promise<void>;
+  /** A screen's level-1 heading, as the dictionary keys it is made of. */
+  heading?: string[];
   /** Moments of the view's endless animations (ms into their run) to measure at, each as the visitor sees it then. */
   moments?: number[];
 }
@@ -269,6 +297,7 @@ interface View {
 const SCREENS: View[] = [
   {
     name: 'home screen',
+    heading: ['label.home'],
     open: (page) => expect(page.locator('app-tab1_home .home_item').first()).toBeVisible(),
     named: async (page, lang) => {
       // Banner pictures carry their promotion's title.
@@ -287,6 +316,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'promotions screen',
+    heading: ['label.promotion'],
     open: async (page) => {
       await selectTab(page, 'tab2_whatshot');
       await expect(page.locator('app-tab2_whatshot .swiper-slide').first()).toBeVisible();
@@ -298,6 +328,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'shop directory screen',
+    heading: ['label.shop', 'label.sdirectory'],
     open: async (page) => {
       await selectTab(page, 'tab3_shopping');
       await expect(page.locator('app-tab3_shopping .shop-row').first()).toBeVisible();
@@ -311,6 +342,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'VIP card application screen',
+    heading: ['label.vip'],
     open: openVipForm,
     named: async (page, lang) =>
       expect(await shownAlts(page.locator('app-tab4_vip .register-panel'))).toEqual([
@@ -319,6 +351,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'VIP card screen of a member',
+    heading: ['label.vip'],
     open: async (page) => {
       await applyForCard(page);
       await shownAlert(page).locator('.alert-button').click();
@@ -331,6 +364,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'dining directory screen',
+    heading: ['label.food', 'label.fdirectory'],
     open: async (page) => {
       await selectTab(page, 'tab5_dinning');
       await expect(page.locator('app-tab5_dinning .dining-card').first()).toBeVisible();
@@ -351,6 +385,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'privilege screen, VIP card list',
+    heading: ['label.privilege'],
     open: async (page) => {
       await selectTab(page, 'tab6_privilege');
       await expect(page.locator('app-tab6_privilege .vip-list .shop-row').first()).toBeVisible();
@@ -358,6 +393,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'privilege screen, KidzClub list',
+    heading: ['label.privilege'],
     open: async (page) => {
       await selectTab(page, 'tab6_privilege');
       await page.locator('app-tab6_privilege ion-segment-button').nth(1).click();
@@ -366,6 +402,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'privilege screen, i-COUPON list',
+    heading: ['label.privilege'],
     open: openCoupons,
     named: async (page, lang) => {
       // A coupon row shows only its picture, which names the row after the coupon.
@@ -379,6 +416,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen',
+    heading: ['label.parking'],
     open: async (page) => {
       await selectTab(page, 'tab7_parking');
       await expect(page.locator('app-tab7_parking .cp-space')).toHaveCount(5);
@@ -394,6 +432,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen with a parked car, giving the free hours',
+    heading: ['label.parking'],
     open: async (page) => {
       await parkTheCar(page);
     },
@@ -406,6 +445,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen with a parked car and its free-parking end',
+    heading: ['label.parking'],
     open: async (page) => {
       const car = await parkTheCar(page);
       await car.locator('#free_hours').fill('2');
@@ -423,6 +463,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen with the selected car park full',
+    heading: ['label.parking'],
     open: async (page, server) => {
       server.setFeed([40, 0, 30, 20, 10]);
       await selectTab(page, 'tab7_parking');
@@ -648,13 +689,17 @@ for (const [group, views] of [
         test(`${view.name} in ${language}`, async ({ page, server, consoleLog }) => {
           await start(page, consoleLog, lang);
           await view.open(page, server, consoleLog);
-          for (const moment of view.moments ?? [undefined]) {
-            await settle(page, moment);
-            expect(
-              await axeFindings(page),
-              `serious or critical findings${moment === undefined ? '' : ` at ${moment} ms`}`,
-            ).toEqual([]);
+          for (const size of ['normal', 'twice the normal'] as const) {
+            if (size !== 'normal') await page.addStyleTag({ content: LARGER_TEXT });
+            for (const moment of view.moments ?? [undefined]) {
+              await settle(page, moment);
+              expect(
+                await axeFindings(page),
+                `findings at ${size} text size${moment === undefined ? '' : ` at ${moment} ms`}`,
+              ).toEqual([]);
+            }
           }
+          if (view.heading) await oneStructure(page, lang, view.heading);
           if (view.dialog)
             await expect(
               page.getByRole('dialog', { name: view.dialog(lang), exact: true }),
