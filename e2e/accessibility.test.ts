@@ -17,6 +17,7 @@ import {
   type ConsoleLog,
 } from './fixtures';
 import { chooseLanguage, storeHas, storePut } from './support/app-store';
+import { followAppLink, usePhone } from './support/native-bridge';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(HERE, file), 'utf8'));
@@ -1010,5 +1011,55 @@ test.describe('the system’s larger text', () => {
         expect(await layoutFaults(page, controls)).toEqual([]);
       });
     }
+  }
+});
+
+// ---- the system's reduced motion ----
+
+test.describe('the system’s reduced motion', () => {
+  for (const [motion, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`sheets and the carousel ${moves ? 'move' : 'do not move'} with reduced motion set to ${motion}`, async ({
+      page,
+      consoleLog,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      // The framework animates its sheets through the page's animation interface.
+      await page.addInitScript(() => {
+        const animate = Element.prototype.animate;
+        const seen: number[] = [];
+        (window as unknown as { __animations: number[] }).__animations = seen;
+        Element.prototype.animate = function (keyframes, options) {
+          const animation = animate.call(this, keyframes, options);
+          const duration = animation.effect?.getTiming().duration;
+          const host = (this.getRootNode() as ShadowRoot).host ?? this;
+          if (typeof duration === 'number' && duration > 0 && host.closest('ion-modal'))
+            seen.push(duration);
+          return animation;
+        };
+      });
+      await usePhone(page, { platform: 'android' });
+      await start(page, consoleLog, 'en');
+      await openShopDetail(page);
+      await animationsAtRest(page);
+      const animations = () =>
+        page.evaluate(() => (window as unknown as { __animations: number[] }).__animations.length);
+      expect((await animations()) > 0).toBe(moves);
+
+      await topSheet(page).locator('.sheet-close').click();
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await selectTab(page, 'tab2_whatshot');
+      await expect(page.locator('app-tab2_whatshot .swiper-slide').first()).toBeVisible();
+      await followAppLink(
+        page,
+        'https://www.thecorvelo.example/tabs_main/tab2_whatshot?slideIndex=3',
+      );
+      const wrapper = page.locator('app-tab2_whatshot .swiper-wrapper');
+      await expect(wrapper).toHaveAttribute('style', /transform/);
+      const duration = await wrapper.evaluate((element) => element.style.transitionDuration);
+      expect(duration !== '0ms').toBe(moves);
+    });
   }
 });
