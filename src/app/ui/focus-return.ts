@@ -119,14 +119,14 @@ function canTakeFocus(element: HTMLElement): boolean {
     element.isConnected &&
     !element.closest('[inert]') &&
     !element.closest('.ion-page-hidden') &&
-    element.checkVisibility()
+    isShown(element)
   );
 }
 
 /** The heading of a sheet, else the overlay itself when it takes focus (an alert), else its first control. */
 function focusInto(overlay: Element): void {
   const heading = [...overlay.querySelectorAll<HTMLElement>(SHEET_HEADINGS)].find((element) =>
-    element.checkVisibility(),
+    isShown(element),
   );
   if (heading) {
     focusStill(heading);
@@ -137,7 +137,7 @@ function focusInto(overlay: Element): void {
     return;
   }
   const control = [...overlay.querySelectorAll<HTMLElement>(CONTROLS)].find((element) =>
-    element.checkVisibility(),
+    isShown(element),
   );
   control?.focus();
 }
@@ -159,7 +159,7 @@ export function focusStill(element: HTMLElement): void {
  */
 export function focusScreenHeading(root: ParentNode): void {
   const heading = [...root.querySelectorAll<HTMLElement>('h1')].find(
-    (element) => !element.closest('.ion-page-hidden, [inert]') && element.checkVisibility(),
+    (element) => !element.closest('.ion-page-hidden, [inert]') && isShown(element),
   );
   if (heading) focusStill(heading);
 }
@@ -181,4 +181,11 @@ export function keepFocusOnSegments(doc: Document): void {
     );
     chosen?.shadowRoot?.querySelector<HTMLElement>('button')?.focus();
   });
+}
+
+/** Shown on screen; older web views without `checkVisibility` go by the element's boxes. */
+function isShown(element: Element): boolean {
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility()
+    : element.getClientRects().length > 0;
 }
