@@ -1063,3 +1063,57 @@ test.describe('the system’s reduced motion', () => {
     });
   }
 });
+
+// ---- where the focus goes ----
+
+test.describe('the focus around pop-ups', () => {
+  const focusIn = (page: Page, selector: string) =>
+    expect
+      .poll(() =>
+        page.evaluate((selector) => !!document.activeElement?.closest(selector), selector),
+      )
+      .toBe(true);
+
+  test('the side menu and the pop-up it opens take the focus, keep the page inert, and give the focus back to what opened them', async ({
+    page,
+    consoleLog,
+  }) => {
+    await start(page, consoleLog, 'en');
+    const menuButton = page.locator('app-tab1_home .banner-menu-button');
+    await menuButton.focus();
+    await menuButton.click();
+    await focusIn(page, '.menu-sheet');
+    const screens = page.locator('ion-app > ion-router-outlet');
+    await expect(screens).toHaveAttribute('inert', '');
+
+    await page.locator('#menu_about').click();
+    await expect(page.locator('#aboutUsModal [role="heading"]')).toBeFocused();
+    await expect(screens).toHaveAttribute('inert', '');
+    await animationsAtRest(page);
+    // The menu stays open under the pop-up: the entry that opened it has the focus again.
+    await topSheet(page).getByRole('button', { name: CLOSE.en, exact: true }).click();
+    await expect(page.locator('#menu_about')).toBeFocused();
+    await expect(screens).toHaveAttribute('inert', '');
+    await animationsAtRest(page);
+    await page.locator('.menu-close').click();
+    await expect(menuButton).toBeFocused();
+    await expect(screens).not.toHaveAttribute('inert');
+  });
+
+  test('a tab change puts the focus on the new screen’s heading, in the display language', async ({
+    page,
+    consoleLog,
+  }) => {
+    await start(page, consoleLog, 'zh_HANT');
+    for (const [tab, key] of [
+      ['tab7_parking', 'label.parking'],
+      ['tab6_privilege', 'label.privilege'],
+      ['tab4_vip', 'label.vip'],
+    ] as const) {
+      await selectTab(page, tab);
+      const heading = page.locator(`app-${tab} h1`);
+      await expect(heading).toBeFocused();
+      await expect(heading).toHaveAccessibleName(words('zh_HANT', key));
+    }
+  });
+});
