@@ -94,6 +94,10 @@ export class Tab7_parkingPage implements ViewWillEnter {
    * park is selected, so only a change of fullness after that is announced.
    */
   private heardFull: boolean | null = null;
+  /** The dictionaries have no word for the car parks as a whole. */
+  protected readonly carParksHeading = computed(() =>
+    this.lang.text('Car parks', '停車場', '停车场'),
+  );
 
   /** Free spaces of the five car parks, in button order. */
   readonly spaces = signal<readonly CarParkSpace[]>(NO_REPLY_YET);
