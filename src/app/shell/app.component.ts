@@ -12,6 +12,7 @@ import { guardLinks } from './link-guard';
 import { SIMPLIFIED } from '../ui/simplified/simplified-script';
 import { followSystemTextSize } from './text-size';
 import { followOverlays, keepFocusOnSegments } from '../ui/focus-return';
+import { Announcer } from '../ui/announcer';
 
 @Component({
   selector: 'app-root',
@@ -33,6 +34,7 @@ export class AppComponent {
     guardLinks(doc, inject(LINKS));
     followSystemTextSize(inject(TEXT_ZOOM));
     followOverlays(doc);
+    inject(Announcer);
     keepFocusOnSegments(doc);
     const root = doc.documentElement;
     let simplifiedFaces: HTMLLinkElement | undefined;

@@ -14,11 +14,12 @@ const CLEAR_MS = 100;
 @Injectable({ providedIn: 'root' })
 export class Announcer {
   private readonly document = inject(DOCUMENT);
-  private region: HTMLElement | null = null;
+  /** Made with the app: readers overlook a live region that arrives together with its first message. */
+  private readonly region = this.createRegion();
   private pending: ReturnType<typeof setTimeout> | undefined;
 
   say(message: string): void {
-    const region = (this.region ??= this.createRegion());
+    const region = this.region;
     clearTimeout(this.pending);
     if (region.textContent !== message) {
       region.textContent = message;
