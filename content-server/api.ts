@@ -116,10 +116,10 @@ function lookUpMember(q: Query, { content, members }: ApiContext): unknown {
   const uid = givenValue(q.get('d'));
   const member = members.find(vipid, uid);
   if (member !== undefined) return { vip: memberRecord(member, content) };
-  // A lookup without an identity names no phone, so nothing is kept for it: anonymous lookups
-  // would otherwise add a record each, for the life of the process.
-  if (uid === null) return { vip: memberRecord({ vipid: '', vipnum: '', uid: null }, content) };
-  return { vip: memberRecord(members.create(uid), content) };
+  // A lookup keeps nothing: a phone gets a record when it applies or registers. One without an
+  // identity names no phone and gets no VIP id either.
+  const vipidOf = uid === null ? '' : members.prospectVipid(uid);
+  return { vip: memberRecord({ vipid: vipidOf, vipnum: '', uid }, content) };
 }
 
 function applyForCard(q: Query, { members, passwordMatches }: ApiContext): unknown {
@@ -132,7 +132,7 @@ function applyForCard(q: Query, { members, passwordMatches }: ApiContext): unkno
   const vipid = givenValue(q.get('v'));
   const uid = givenValue(q.get('d'));
   if (vipid === null && uid === null) return fail(APPLY_NO_IDENTITY);
-  const member = members.find(vipid, uid) ?? members.create(uid);
+  const member = members.find(vipid, uid) ?? members.admit(uid, vipid);
   member.application = { name, phone, email: q.get('m') ?? '', consent: q.get('r') ?? '' };
   return { result: { vipnum: members.issueCard(member), error: null } };
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Refusal } from './refusal';
 
 /** A record as the app receives it; the server passes records on without looking inside. */
 export type ContentRecord = Record<string, unknown>;
@@ -39,7 +40,7 @@ export function loadContent(file: string): Content {
 /** Rejects what is plainly not content, so a broken file fails at start-up rather than per request. */
 export function checkedContent(value: unknown, source = 'content'): Content {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${source}: content must be a JSON object`);
+    throw new Refusal(`${source}: content must be a JSON object`);
   }
   return value as Content;
 }

@@ -2,6 +2,7 @@ import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerMap, loadSampleMap, type MapReply } from './map';
+import { rawRequest } from './raw-request';
 import { startContentServer, type ContentServer } from './server';
 
 const map = loadSampleMap();
@@ -103,11 +104,36 @@ describe('the map on the server', () => {
   });
   afterAll(() => server.close());
 
+  it('names its tiles on its own address, whatever Host the client sent', async () => {
+    const { body: style } = await rawRequest(server.url, '/map/style.json', 'GET', undefined, {
+      Host: 'evil.example',
+    });
+    expect(style).not.toContain('evil.example');
+    expect(JSON.parse(style).sources.corvelo.tiles).toEqual([
+      `${server.url}/map/tiles/{z}/{x}/{y}.pbf`,
+    ]);
+
+    const reached = await startContentServer({
+      port: 0,
+      conciergePassword: 'x',
+      publicUrl: 'http://10.0.2.2:8100/',
+    });
+    try {
+      const body = (await (await fetch(`${reached.url}/map/style.json`)).json()) as {
+        sources: { corvelo: { tiles: string[] } };
+      };
+      expect(body.sources.corvelo.tiles).toEqual([
+        'http://10.0.2.2:8100/map/tiles/{z}/{x}/{y}.pbf',
+      ]);
+    } finally {
+      await reached.close();
+    }
+  });
+
   it('serves the style on its own address, lets tiles be kept and routes not', async () => {
     const style = await fetch(`${server.url}/map/style.json`);
-    expect((await style.json()).sources.corvelo.tiles[0]).toBe(
-      `${server.url}/map/tiles/{z}/{x}/{y}.pbf`,
-    );
+    const body = (await style.json()) as { sources: { corvelo: { tiles: string[] } } };
+    expect(body.sources.corvelo.tiles[0]).toBe(`${server.url}/map/tiles/{z}/{x}/{y}.pbf`);
     const [z, x, y] = tileOf(CENTRE, 16);
     const tile = await fetch(`${server.url}/map/tiles/${z}/${x}/${y}.pbf`);
     expect(tile.headers.get('cache-control')).toMatch(/max-age/);
@@ -116,6 +142,6 @@ describe('the map on the server', () => {
       `${server.url}/route/v1/driving/${HERE.lng},${HERE.lat};${THE_CORVELO.lng},${THE_CORVELO.lat}?overview=full&geometries=geojson`,
     );
     expect(route.headers.get('cache-control')).toBe('no-store');
-    expect((await route.json()).code).toBe('Ok');
+    expect(((await route.json()) as { code: string }).code).toBe('Ok');
   });
 });

@@ -282,6 +282,8 @@ function driving(graph: RoadGraph, from: Position, to: Position): { status: numb
 }
 
 const ROUTE_PATH = /^\/route\/v1\/driving\/(-?[\d.]+),(-?[\d.]+);(-?[\d.]+),(-?[\d.]+)$/;
+const STYLE_PATH = '/map/style.json';
+const ROUTE_PREFIX = '/route/';
 const TILE_PATH = /^\/map\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.pbf$/;
 
 export interface MapReply {
@@ -290,6 +292,11 @@ export interface MapReply {
   body: string | Uint8Array;
   /** Tiles and the style may be kept; routes depend on where the visitor is. */
   cacheable: boolean;
+}
+
+/** Whether `answerMap` answers the path. */
+export function isMapPath(pathname: string): boolean {
+  return pathname === STYLE_PATH || TILE_PATH.test(pathname) || pathname.startsWith(ROUTE_PREFIX);
 }
 
 /**
@@ -303,7 +310,7 @@ export function answerMap(map: SampleMap, pathname: string, origin: string): Map
     body: JSON.stringify(body),
     cacheable,
   });
-  if (pathname === '/map/style.json') return json(200, map.style(origin), true);
+  if (pathname === STYLE_PATH) return json(200, map.style(origin), true);
   const tile = TILE_PATH.exec(pathname);
   if (tile) {
     const [z, x, y] = tile.slice(1).map(Number);
@@ -329,7 +336,7 @@ export function answerMap(map: SampleMap, pathname: string, origin: string): Map
     const { status, body } = map.route([lng1, lat1], [lng2, lat2]);
     return json(status, body, false);
   }
-  if (pathname.startsWith('/route/'))
+  if (pathname.startsWith(ROUTE_PREFIX))
     return json(400, { code: 'InvalidUrl', message: 'URL string malformed' }, false);
   return undefined;
 }

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { Refusal } from './refusal';
+
 export interface Application {
   name: string;
   phone: string;
@@ -22,6 +25,9 @@ export interface MemberSeed {
 /**
  * The server's memberships, kept in memory for the life of the process (until a reset).
  * A phone is known by its UID; the record found for a UID is the one made for it last.
+ * Only phones that applied for a card or registered (and those a test puts in place) have a
+ * record: a lookup of any other phone is answered without one, or every new UID a client
+ * makes up would be kept for good.
  */
 export class MemberStore {
   private readonly byVipid = new Map<string, Member>();
@@ -55,6 +61,26 @@ export class MemberStore {
     });
   }
 
+  /**
+   * The VIP id a lookup gives a phone that has no record, the same at every lookup and kept
+   * nowhere. Ten digits starting with 9, so it never meets the ids of records (from 700001).
+   */
+  prospectVipid(uid: string): string {
+    const hash = createHash('sha256').update(uid, 'utf8').digest('hex');
+    const digits = BigInt(`0x${hash.slice(0, 15)}`) % 1_000_000_000n;
+    return `9${digits.toString().padStart(9, '0')}`;
+  }
+
+  /**
+   * The record for a phone that applies without one: it keeps the VIP id its lookup gave it
+   * (which the phone sends back), or gets a new one when it sends another.
+   */
+  admit(uid: string | null, heldVipid: string | null): Member {
+    const keepsId =
+      uid !== null && heldVipid === this.prospectVipid(uid) && !this.byVipid.has(heldVipid);
+    return this.add({ vipid: keepsId ? heldVipid : this.newVipid(), vipnum: '', uid });
+  }
+
   /** Gives the member a card number unless it already holds one, so a repeated application keeps the first card. */
   issueCard(member: Member): string {
     if (member.vipnum === '') member.vipnum = this.newCardNumber();
@@ -64,7 +90,7 @@ export class MemberStore {
   /** Lets a test or a control request put a known membership in place. */
   seed(seed: MemberSeed): Member {
     if (seed.vipid !== undefined && this.byVipid.has(seed.vipid)) {
-      throw new Error(`VIP id ${seed.vipid} is already in use`);
+      throw new Refusal(`VIP id ${seed.vipid} is already in use`);
     }
     return this.add({
       vipid: seed.vipid ?? this.newVipid(),

@@ -1,31 +1,56 @@
 /**
- * The most recent requests, oldest first, kept to a fixed number: a long load run against
- * the server must not hold every request it ever saw.
+ * The most recent requests, oldest first, kept to a number of entries and to a number of
+ * bytes (as `sizeOf` counts them): a long load run against the server, or requests with long
+ * queries, must not hold every request it ever saw. The newest entry is always kept.
  */
 export class RequestLog<T> {
-  private entries: T[] = [];
-  /** Where the oldest entry sits once the buffer is full. */
+  private entries: (T | undefined)[] = [];
+  private sizes: number[] = [];
+  /** Where the oldest kept entry sits; those before it are dropped and wait to be compacted. */
   private start = 0;
+  private bytes = 0;
 
-  constructor(readonly limit: number) {
+  constructor(
+    readonly limit: number,
+    readonly byteLimit = Infinity,
+    private readonly sizeOf: (entry: T) => number = () => 0,
+  ) {
     if (!Number.isInteger(limit) || limit < 1) throw new Error(`Bad log limit: ${limit}`);
+    if (!(byteLimit > 0)) throw new Error(`Bad log byte limit: ${byteLimit}`);
+  }
+
+  get length(): number {
+    return this.entries.length - this.start;
   }
 
   push(entry: T): void {
-    if (this.entries.length < this.limit) {
-      this.entries.push(entry);
-      return;
+    const size = this.sizeOf(entry);
+    this.entries.push(entry);
+    this.sizes.push(size);
+    this.bytes += size;
+    while (this.length > this.limit || (this.bytes > this.byteLimit && this.length > 1)) {
+      this.bytes -= this.sizes[this.start];
+      // Let go of the dropped entry at once: a long query is most of its size.
+      this.entries[this.start] = undefined;
+      this.start += 1;
     }
-    this.entries[this.start] = entry;
-    this.start = (this.start + 1) % this.limit;
+    // Dropped entries are cut away in one go once they are half the array, so a push costs
+    // the same on average whatever the limit.
+    if (this.start > 1024 && this.start * 2 > this.entries.length) {
+      this.entries = this.entries.slice(this.start);
+      this.sizes = this.sizes.slice(this.start);
+      this.start = 0;
+    }
   }
 
   list(): T[] {
-    return [...this.entries.slice(this.start), ...this.entries.slice(0, this.start)];
+    return this.entries.slice(this.start) as T[];
   }
 
   clear(): void {
     this.entries = [];
+    this.sizes = [];
     this.start = 0;
+    this.bytes = 0;
   }
 }

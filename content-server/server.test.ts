@@ -7,12 +7,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { get as httpGet, request as httpRequest } from 'node:http';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Content, ContentRecord } from './content';
+import { rawRequest, type RawReply } from './raw-request';
 import { PASSWORD_ENV, startContentServer, type ContentServer, type Fault } from './server';
 
 const SOURCE = '/iphone/api/source/';
@@ -23,41 +24,13 @@ const content = JSON.parse(
   readFileSync(path.join(import.meta.dirname, 'content.json'), 'utf8'),
 ) as Content;
 
-interface RawReply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
 let server: ContentServer;
 let workDir: string;
 let clock: number | undefined;
 
-/** A GET with the path sent exactly as written; fetch would resolve "..", "%2e%2e" included. */
-function raw(
-  target: string,
-  method = 'GET',
-  body?: string,
-  headers: Record<string, string> = {},
-): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const { hostname, port } = new URL(server.url);
-    const options = { hostname, port, path: target, method, agent: false, headers };
-    const req = httpRequest(options, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+/** A request with the path sent exactly as written, to the suite's server. */
+const raw = (target: string, method = 'GET', body?: string, headers: Record<string, string> = {}) =>
+  rawRequest(server.url, target, method, body, headers);
 
 async function api(target: string): Promise<Record<string, unknown>> {
   const reply = await raw(target);
@@ -71,14 +44,18 @@ const post = (target: string, body: unknown) =>
   raw(target, 'POST', JSON.stringify(body), JSON_BODY);
 
 const lookUp = (v: string, m: string, d: string) =>
-  api(`${SOURCE}gen_vipmember_json.asp?v=${v}&m=${m}&d=${d}`).then((reply) => reply.vip);
+  api(`${SOURCE}gen_vipmember_json.asp?v=${v}&m=${m}&d=${d}`).then(
+    (reply) => reply.vip as Record<string, string>,
+  );
 
 const apply = (query: string) =>
-  api(`${SOURCE}action_vipmembers_json.asp?${query}`).then((reply) => reply.result);
+  api(`${SOURCE}action_vipmembers_json.asp?${query}`).then(
+    (reply) => reply.result as { vipnum: string; error: string | null },
+  );
 
 const registerVisitor = (d: string, h: string, m = 'null') =>
   api(`${SOURCE}action_hotelvip_json.asp?d=${d}&h=${encodeURIComponent(h)}&m=${m}`).then(
-    (reply) => reply.result,
+    (reply) => reply.result as Record<string, string>,
   );
 
 beforeAll(async () => {
@@ -299,6 +276,26 @@ describe('VIP members', () => {
     expect(stranger.vipid).not.toBe(first.vipid);
   });
 
+  it('keeps records only for phones that applied or registered', async () => {
+    const ids = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      const answer = await lookUp('null', 'null', `PASSER-BY-${i}`);
+      expect(answer.vipnum).toBe('');
+      expect(await lookUp('null', 'null', `PASSER-BY-${i}`)).toEqual(answer);
+      ids.add(answer.vipid);
+    }
+    expect(ids.size).toBe(20);
+    expect(server.state.members.list()).toEqual([]);
+
+    const { vipid } = await lookUp('null', 'null', 'APPLICANT');
+    await apply(`v=${vipid}&d=APPLICANT&n=Ann&p=91234567&m=&r=N&pw=${PASSWORD}`);
+    await registerVisitor('VISITOR', 'HTL-0001-GUEST');
+    expect(server.state.members.list().map((member) => [member.uid, member.vipid])).toEqual([
+      ['APPLICANT', vipid],
+      ['VISITOR', expect.stringMatching(/^\d+$/)],
+    ]);
+  });
+
   it('keeps no record for a lookup that names no phone', async () => {
     for (let i = 0; i < 3; i++) {
       expect(await lookUp('null', 'null', 'null')).toMatchObject({ vipnum: '', vipid: '' });
@@ -378,7 +375,7 @@ describe('VIP members', () => {
 
 describe('coupons', () => {
   const couponIds = async (uid: string) =>
-    (await api(`${SOURCE}gen_icoupon_json.asp?p=${uid}`)).icoupons.map((c: ContentRecord) =>
+    ((await api(`${SOURCE}gen_icoupon_json.asp?p=${uid}`)).icoupons as ContentRecord[]).map((c) =>
       String(c['id']),
     );
   const redeem = async (id: string, uid: string) =>
@@ -482,6 +479,14 @@ describe('controls', () => {
     ['a page of another local port', { ...JSON_BODY, Origin: 'http://127.0.0.1:1' }],
     ['a page elsewhere', { ...JSON_BODY, Origin: 'https://evil.example' }],
     ['a rebound DNS name', { ...JSON_BODY, Host: 'rebound.evil.example' }],
+    // Names that begin, end or contain a local name without being one.
+    [
+      'a name that begins with the loopback address',
+      { ...JSON_BODY, Host: '127.0.0.1.evil.example' },
+    ],
+    ['a name that begins with localhost', { ...JSON_BODY, Host: 'localhost.evil.example' }],
+    ['a name that ends in localhost', { ...JSON_BODY, Host: 'evil-localhost' }],
+    ['a look-alike with a port', { ...JSON_BODY, Host: 'localhost.evil.example:8100' }],
   ])('refuse %s', async (_name, headers) => {
     expect((await raw('/__control/fault', 'POST', fault, headers)).status).toBe(403);
     expect((await raw(`${target}?type=1`)).status).toBe(200);
@@ -489,7 +494,11 @@ describe('controls', () => {
 
   it('read nothing back to a foreign Host or Origin, and answer tools on this machine', async () => {
     await lookUp('null', 'null', 'PHONE-L');
-    for (const headers of [{ Host: 'rebound.evil.example' }, { Origin: 'http://localhost:1' }]) {
+    const foreign: Record<string, string>[] = [
+      { Host: 'rebound.evil.example' },
+      { Origin: 'http://localhost:1' },
+    ];
+    for (const headers of foreign) {
       const reply = await raw('/__control/log', 'GET', undefined, headers);
       expect(reply.status).toBe(403);
       expect(reply.body).not.toContain('PHONE-L');
@@ -539,7 +548,7 @@ describe('request log', () => {
 });
 
 describe('car-park feed', () => {
-  const counts = async () => (await api(FEED)).as.map((entry: { n: number }) => entry.n);
+  const counts = async () => ((await api(FEED)).as as { n: number }[]).map((entry) => entry.n);
   const tick = (t: number) => t * 3000 + 1000;
 
   it('follows the 3-second tick: five counts, the third car park full one tick in four', async () => {
@@ -605,6 +614,22 @@ describe('app files', () => {
     expect(reply.body).not.toContain('SECRET');
     expect(reply.body).not.toContain('startContentServer');
   });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a page load', { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' }, 200],
+    ['a page asked for without fetch metadata', { Accept: 'text/html,*/*;q=0.8' }, 200],
+    ['a script', { 'Sec-Fetch-Mode': 'no-cors', Accept: '*/*' }, 404],
+    ['a fetch that takes anything', { Accept: 'text/html, */*', 'Sec-Fetch-Mode': 'cors' }, 404],
+  ])(
+    'answers a missing address with a dot in its last part as %s deserves',
+    async (_name, headers, status) => {
+      for (const target of ['/tabs_main/x.y', '/tabs_main/tab3_shopping/shop.html']) {
+        const reply = await raw(target, 'GET', undefined, headers);
+        expect(reply.status, target).toBe(status);
+        if (status === 200) expect(reply.body).toContain('<title>app</title>');
+      }
+    },
+  );
 
   it('serves the app for a page address whose query does not decode', async () => {
     for (const target of ['/tabs_main/tab3_shopping?shopid=%', '/?x=%E0%A4']) {

@@ -33,7 +33,11 @@ export function mimeType(file: string): string {
 }
 
 export interface ServeOptions {
-  /** Serve index.html for paths without an extension that name no file (client-side routes). */
+  /**
+   * Serve index.html for paths that name no file (client-side routes): those without an
+   * extension, and any that the browser navigates to (`/tabs_main/x.y`), so the app can send an
+   * unknown address to its home tab; a missing script or picture stays a 404.
+   */
   spaFallback?: boolean;
   /** Extra headers for every file served from this root. */
   headers?: Record<string, string>;
@@ -61,7 +65,8 @@ export async function serveFile(
 
   const realRoot = await realpath(root);
   const file =
-    (await insideRoot(realRoot, decoded)) ?? (await indexFallback(realRoot, decoded, options));
+    (await insideRoot(realRoot, decoded)) ??
+    (await indexFallback(realRoot, decoded, options, isNavigation(req)));
   if (file === undefined) return sendText(res, 404, 'Not found');
 
   // Opened before the headers go out, so a file that vanished since the lookup (a build
@@ -116,9 +121,18 @@ async function indexFallback(
   realRoot: string,
   decoded: string,
   options: ServeOptions,
+  navigation: boolean,
 ): Promise<string | undefined> {
-  if (!options.spaFallback || path.posix.extname(decoded) !== '') return undefined;
+  if (!options.spaFallback) return undefined;
+  if (path.posix.extname(decoded) !== '' && !navigation) return undefined;
   return insideRoot(realRoot, 'index.html');
+}
+
+/** A page load in the browser: it says so, or at least asks for a page rather than a file. */
+function isNavigation(req: IncomingMessage): boolean {
+  const mode = req.headers['sec-fetch-mode'];
+  if (mode !== undefined) return mode === 'navigate';
+  return /\btext\/html\b/.test(String(req.headers.accept ?? ''));
 }
 
 function isWithin(root: string, file: string): boolean {
@@ -128,7 +142,12 @@ function isWithin(root: string, file: string): boolean {
 /** The page and the service-worker files must be checked on every load, or an old build sticks. */
 function revalidates(file: string): boolean {
   const name = path.basename(file);
-  return name === 'index.html' || name.startsWith('ngsw') || name === 'safety-worker.js';
+  return (
+    name === 'index.html' ||
+    name.startsWith('ngsw') ||
+    name === 'offline-worker.js' ||
+    name === 'safety-worker.js'
+  );
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

@@ -263,6 +263,7 @@ test.describe('side menu and language', () => {
       '位置',
       '交通',
       '泊車優惠',
+      '樓層平面圖',
       '掃描二維碼',
       '語言設置',
     ]);
@@ -271,6 +272,7 @@ test.describe('side menu and language', () => {
       'menu_location',
       'menu_transport',
       'menu_parking',
+      'menu_floorplans',
       'menu_qrcode',
       'menu_language',
     ]);
@@ -294,6 +296,7 @@ test.describe('side menu and language', () => {
       'Location',
       'Transportation',
       'Parking Privilege',
+      'Floor plans',
       'QR Code Scanner',
       'Language Setting',
     ]);
@@ -453,7 +456,7 @@ test.describe('home screen', () => {
     ).toHaveLength(3);
 
     await homeCards(page).nth(2).tap();
-    await expect(page).toHaveURL(/\/tabs_main\/tab2_whatshot\?slideIndex=2$/);
+    await expect(page).toHaveURL(/\/tabs_main\/tab2_whatshot\?slideIndex=2&promo=[0-9a-f]{8}$/);
     await expectSlide(page, 2);
     await expect(shown(promoSlides(page).nth(2).locator('.promo-img'))).toHaveAttribute(
       'src',
@@ -465,7 +468,7 @@ test.describe('home screen', () => {
     await expectSlide(page, 3);
     await selectTab(page, 'tab1_home');
     await homeCards(page).first().tap();
-    await expect(page).toHaveURL(/slideIndex=0$/);
+    await expect(page).toHaveURL(/slideIndex=0&promo=[0-9a-f]{8}$/);
     await expectSlide(page, 0);
   });
 
@@ -656,6 +659,11 @@ test.describe('promotions carousel', () => {
     await expectSlide(page, 0);
     await page.goto('/tabs_main/tab2_whatshot?slideIndex=junk');
     await expectSlide(page, 0);
+    // Only plain digits name a slide, as they name a shop: "2.5" is no slide 2.
+    await page.goto('/tabs_main/tab2_whatshot?slideIndex=3');
+    await expectSlide(page, 3);
+    await page.goto('/tabs_main/tab2_whatshot?slideIndex=2.5');
+    await expectSlide(page, 0);
 
     // Hold the store's answer back until the test lets it go, so the screen is entered before it
     // has any slides; the start-up's fresh list is held too, as it would reach the screen as well.
@@ -702,7 +710,7 @@ test.describe('promotions carousel', () => {
     for (const route of heldReplies.splice(0)) await route.continue().catch(() => undefined);
   });
 
-  test('a card past the end of an older carousel shows the last slide', async ({
+  test('a card past the end of an older carousel opens its own promotion', async ({
     page,
     ownServer,
     server,
@@ -735,8 +743,61 @@ test.describe('promotions carousel', () => {
     await selectTab(page, 'tab1_home');
     await expect(homeCards(page)).toHaveCount(6);
     await homeCards(page).nth(4).tap();
-    await expect(page).toHaveURL(/slideIndex=4$/);
-    await expectSlide(page, 2);
+    await expect(page).toHaveURL(/slideIndex=4&promo=[0-9a-f]{8}$/);
+    // The store holds the new list by now: the carousel takes it for the promotion the card shows.
+    await expectSlide(page, 4);
+    await expect(shown(promoSlides(page).nth(4).locator('.promo-img'))).toHaveAttribute(
+      'src',
+      all[4].chineseimage,
+    );
+  });
+
+  test("a promotion added at the top: the home's first card opens it, not the older carousel's first", async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const all = promotionsOf(server.state.content());
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect.poll(() => cachedPromotions(page)).toBe(all.length);
+
+    // The next start: a new promotion heads the list (its banners swapped, so it is another
+    // promotion with pictures the server has), and the replies are slow.
+    expect(all[1].chineseimage).not.toBe(all[0].chineseimage);
+    const added: Promotion = {
+      ...all[1],
+      iphonebanner: all[1].iphonebannerc,
+      iphonebannerc: all[1].iphonebanner,
+      englishtitle: 'Just added',
+      chinesetitle: '新推介',
+    };
+    server.setContent(withPromotions(server.state.content(), [added, ...all]));
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(`**${PROMO_PATH}?*`, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
+    await page.reload();
+    // The carousel is built from the stored list before any reply lands.
+    await selectTab(page, 'tab2_whatshot');
+    await expect(promoSlides(page)).toHaveCount(all.length);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+
+    await selectTab(page, 'tab1_home');
+    await expect(homeCards(page)).toHaveCount(all.length + 1);
+    await expect(shown(homeCards(page).first().locator('.home_item_title .lang_show'))).toHaveText(
+      '新推介',
+    );
+    await homeCards(page).first().tap();
+    await expectSlide(page, 0);
+    await expect(shown(promoSlides(page).first().locator('.promo-img'))).toHaveAttribute(
+      'src',
+      added.chineseimage,
+    );
+    await expect(promoSlides(page)).toHaveCount(all.length + 1);
   });
 
   test('the link line opens web addresses outside the app', async ({

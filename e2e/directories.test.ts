@@ -503,7 +503,7 @@ test.describe('the nearest car park in the shop details', () => {
   }) => {
     await rows(page).filter({ hasText: 'Northline Apparel' }).tap();
     await expect(nearest(page).locator('.nearest-text')).toHaveText(
-      'Nearest car park: The Corvelo 35',
+      'Nearest car park: The Corvelo · 35 spaces',
     );
     expect(feedReads(server)).toBe(1);
     await detail(page).locator('.sheet-close').tap();
@@ -511,7 +511,7 @@ test.describe('the nearest car park in the shop details', () => {
 
     await rows(page).filter({ hasText: 'Orbit Outlet' }).tap();
     await expect(nearest(page).locator('.nearest-text')).toHaveText(
-      'Nearest car park: Kite Corner FULL',
+      'Nearest car park: Kite Corner · FULL',
     );
     await expect(nearest(page).locator('.cp-space')).toHaveCSS('color', 'rgb(224, 32, 32)');
     expect(feedReads(server)).toBe(2);

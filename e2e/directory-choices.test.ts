@@ -223,6 +223,57 @@ test.describe('my shops', () => {
     expect(await storeGet(page, 'MY_SHOPS')).toEqual([2, 1, 21]);
   });
 
+  test('on a start whose store opens late the stored stars show, and the next star keeps them', async ({
+    page,
+    consoleLog,
+  }) => {
+    await startApp(page, consoleLog, 'en');
+    await storePut(page, 'MY_SHOPS', [2, 21]);
+    // The next start's store opens only when the test lets it, long after the directory is built.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      let first = true;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+        const request = open.apply(this, args);
+        if (first) {
+          first = false;
+          request.addEventListener(
+            'success',
+            (event) => {
+              event.stopImmediatePropagation();
+              (window as unknown as { openStore: () => void }).openStore = () =>
+                request.dispatchEvent(new Event('success'));
+            },
+            { once: true },
+          );
+        }
+        return request;
+      };
+    });
+    consoleLog.lines.length = 0;
+    await page.reload();
+    await selectTab(page, 'tab3_shopping');
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as { openStore?: unknown }).openStore))
+      .toBe('function');
+    await expect(names(page, 'tab3_shopping')).toHaveCount(0);
+
+    await page.evaluate(() => (window as unknown as { openStore: () => void }).openStore());
+    await waitForStartup(page, consoleLog);
+    await expect(star(entry(page, 'tab3_shopping', 'Linen & Loom'))).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(star(entry(page, 'tab3_shopping', 'Northline Apparel'))).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await star(entry(page, 'tab3_shopping', 'Northline Apparel')).tap();
+    await expect.poll(() => storeGet(page, 'MY_SHOPS')).toEqual([2, 21, 1]);
+    await myShopsChoice(page, 'tab3_shopping').tap();
+    await expect(names(page, 'tab3_shopping')).toHaveText(['Northline Apparel', 'Linen & Loom']);
+  });
+
   test('a stored value that is no list of shops is ignored, and the next star replaces it', async ({
     page,
     consoleLog,

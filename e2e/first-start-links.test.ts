@@ -48,13 +48,15 @@ async function holdContentLists(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/** The lists that screens follow as they land. */
+const FOLLOWED_LISTS = ['PROMO', 'SHOPS', 'SHOP_CAT', 'DINE_CAT', 'VC_CAT', 'KC_CAT'];
+
 /** The screen is up, its store has been created and asked for its lists, and none has landed. */
 async function builtBeforeTheLists(page: Page, log: ConsoleLog, screen: string): Promise<void> {
   await expect(page.locator(`app-${screen} app-banner-container`)).toBeVisible();
   await waitForStartup(page, log);
   await pageCaughtUp(page);
-  expect(await storeGet(page, 'SHOPS')).toBeNull();
-  expect(await storeGet(page, 'PROMO')).toBeNull();
+  for (const key of FOLLOWED_LISTS) expect(await storeGet(page, key), key).toBeNull();
 }
 
 test.describe('a first start through a link', () => {
@@ -103,6 +105,11 @@ test.describe('a first start through a link', () => {
         has: page.locator('.card-name > .lang_show', { hasText: '海港麵館' }),
       }),
     ).toBeVisible();
+    // The dining categories landed after the grid was built, and its category pop-up offers them.
+    await page.locator('app-tab5_dinning .category-button').tap();
+    await expect(categorySheet(page).locator('.category-row')).toHaveCount(
+      SAMPLE.diningCategories.length + 1,
+    );
   });
 
   test('a promotion link: the carousel moves to the slide once the promotions land', async ({
@@ -193,6 +200,8 @@ test.describe('addresses', () => {
     '/tabs_main/tab3_shopping%3Fshopid%3D2',
     '/tabs_main/nothing?shopid=2',
     '/foo',
+    '/tabs_main/x.y',
+    '/tabs_main/tab3_shopping/shop.html',
   ]) {
     test(`${address} shows the home tab, not a blank page`, async ({ page }) => {
       // The console guard fails the test on the router's "cannot match" error.

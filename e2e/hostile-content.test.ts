@@ -287,7 +287,10 @@ const KINDS: Kind[] = [
       const card = page.locator('app-tab1_home .home_item').first();
       await expectPayload(card.locator('.home_item_title'), c);
       await tapRow(card);
-      await expect(page).toHaveURL(/\/tabs_main\/tab2_whatshot\?slideIndex=0$/);
+      // The card names its promotion by key as well as by position.
+      await expect(page).toHaveURL(
+        /\/tabs_main\/tab2_whatshot\?slideIndex=0(&promo=[0-9a-f]{8})?$/,
+      );
       const slide = page.locator('app-tab2_whatshot .promo-carousel .swiper-slide').first();
       await expectPayload(slide.locator('.promo-detail'), c);
       await expectPayload(slide.locator('.promo-link-line'), c);
@@ -417,7 +420,7 @@ const KINDS: Kind[] = [
       await expectPayload(description, c);
       await tapLinks(description);
       // The same phone as a member: the card screen with the terms, looked up again on the next entry.
-      server.state.members.find(null, String(await storeGet(page, 'UID')))!.vipnum = '80000001';
+      server.state.members.seed({ uid: String(await storeGet(page, 'UID')), vipnum: '80000001' });
       await selectTab(page, 'tab1_home');
       await selectTab(page, 'tab4_vip');
       const terms = page.locator('app-tab4_vip .vip-panel .terms');

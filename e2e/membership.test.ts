@@ -157,7 +157,9 @@ test.describe('VIP card', () => {
         ['d', uid],
       ]),
     );
-    await expect.poll(() => storeGet(page, 'VIP_ID')).toBe(member().vipid);
+    // A lookup keeps no record: the id is the one the server gives this phone until it applies.
+    await expect.poll(() => storeGet(page, 'VIP_ID')).toBe(server.state.members.prospectVipid(uid));
+    expect(server.state.members.byUid(uid)).toBeUndefined();
     expect(await storeGet(page, 'VIP_NUM')).toBeNull();
     await shoot(page, 'vip-register-en');
 
@@ -170,7 +172,7 @@ test.describe('VIP card', () => {
     });
     await page.locator('ion-checkbox.field-consent').click();
     await applyButton(page).click();
-    await expect.poll(() => member().vipnum).not.toBe('');
+    await expect.poll(() => server.state.members.byUid(uid)?.vipnum ?? '').not.toBe('');
     const { vipnum } = member();
     await expectAlert(page, 'Application successful', `VIP Card Number: ${vipnum}`);
     const [application] = requestsOf(server, 'action_vipmembers_json.asp', uid);
@@ -415,7 +417,7 @@ test.describe('VIP card', () => {
     await expect(page.locator('.form-heading')).toHaveText('請填寫以下表格：');
     await shoot(page, 'vip-register-zh');
     const uid = await uidOf(page);
-    server.state.members.find(null, uid)!.vipnum = '80999999';
+    server.state.members.seed({ uid, vipnum: '80999999' });
     await page.reload();
     await expect(vipPanel(page)).toBeVisible();
     await expect(page.locator('.member-card-no')).toHaveText('會員卡號碼');
@@ -667,6 +669,18 @@ async function openCoupon(page: Page, id: number | string): Promise<void> {
   await expect(couponCard(page)).toBeVisible();
 }
 
+/** Redeem and Yes on the open card: the one request asks the server to remove the coupon, and the redeemed alert shows. */
+async function redeemOnCard(page: Page, server: ContentServer, uid: string, id: string) {
+  await couponCard(page).locator('.redeem-button').click();
+  await pressAlertButton(page, 'Yes');
+  await expect(shownAlert(page).locator('.alert-title')).toHaveText(
+    'iCoupon redeemed successfully.',
+  );
+  expect(
+    requestsOf(server, 'action_icoupon_json.asp', uid, 'p').map((q) => Object.fromEntries(q)),
+  ).toEqual([{ a: 'remove', i: id, p: uid }]);
+}
+
 const storedCouponIds = async (page: Page) =>
   ((await storeGet(page, 'ICOUPON')) as CouponFixture[]).map((coupon) => String(coupon.id));
 
@@ -760,14 +774,7 @@ test.describe('privileges', () => {
     await pressAlertButton(page, 'No');
     expect(requestsOf(server, 'action_icoupon_json.asp', uid, 'p')).toEqual([]);
 
-    await couponCard(page).locator('.redeem-button').click();
-    await pressAlertButton(page, 'Yes');
-    await expect(shownAlert(page).locator('.alert-title')).toHaveText(
-      'iCoupon redeemed successfully.',
-    );
-    expect(
-      requestsOf(server, 'action_icoupon_json.asp', uid, 'p').map((q) => Object.fromEntries(q)),
-    ).toEqual([{ a: 'remove', i: '501', p: uid }]);
+    await redeemOnCard(page, server, uid, '501');
     expect(server.log().find((entry) => entry.path === `${S}action_icoupon_json.asp`)!.query).toBe(
       `a=remove&i=501&p=${encodeURIComponent(uid)}`,
     );
@@ -777,6 +784,37 @@ test.describe('privileges', () => {
     await expect(couponRow(page, 501)).toHaveCount(0);
     expect(await storedCouponIds(page)).not.toContain('501');
     expect(await storedCouponIds(page)).toHaveLength(CONTENT.coupons.length - 1);
+  });
+
+  test('a coupon past its last day in the centre is marked on the list and the card, and still redeems', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    // Midnight of 1 October in Hong Kong; in the browser's zone it is still 30 September.
+    await page.clock.setFixedTime(new Date('2026-09-30T16:00:00Z'));
+    await openPrivileges(page, consoleLog.lines);
+    const uid = await uidOf(page);
+    await openCoupons(page);
+    await expect(couponRows(page)).toHaveCount(CONTENT.coupons.length);
+    // 503 ended on 30 September; the others run to October or later.
+    await expect(page.locator('app-tab6_privilege .coupon-expired')).toHaveCount(1);
+    await expect(couponRow(page, 503).locator('.coupon-expired')).toHaveText('Expired');
+    // Named after the coupon as ever, the row says it has expired as its description.
+    await expect(couponRow(page, 503)).toHaveAccessibleName('HK$100 off shoes');
+    await expect(couponRow(page, 503)).toHaveAccessibleDescription('Expired');
+    await expect(couponRow(page, 501)).toHaveAccessibleDescription('');
+
+    await openCoupon(page, 503);
+    await expect(couponCard(page).locator('.valid-period')).toHaveText(
+      'Valid from 2026-03-01 to 2026-09-30',
+    );
+    await expect(couponCard(page).locator('.coupon-expired')).toHaveText('Expired');
+    await redeemOnCard(page, server, uid, '503');
+    await pressAlertButton(page, 'Ok');
+
+    await openCoupon(page, 501);
+    await expect(couponCard(page).locator('.coupon-expired')).toHaveCount(0);
   });
 
   test('a redemption that fails keeps the coupon and says so, and can be tried again', async ({

@@ -243,7 +243,10 @@ test('a start without network shows the last run from the store on every screen 
 
     // A deep link opens from the worker's cache too.
     await page.goto(`${server.url}/tabs_main/tab7_parking`);
-    await expect(page.locator('app-tab7_parking .cp-space')).toHaveText(['0', '0', '0', '0', '0']);
+    // Offline, no count is known: none reads as 0 (which would say full).
+    await expect(page.locator('app-tab7_parking .cp-space')).toHaveText(
+      Array(5).fill(zh.feature.spacesunknown),
+    );
 
     // The app's own fonts and pictures came from the worker's cache. The system face names
     // only the phone's own Chinese faces, which a machine without one lacks online too.
@@ -283,4 +286,72 @@ test('inside the phone app no worker serves the build, and one an earlier build 
   await page.reload();
   await waitForStartup(page, consoleLog);
   await expect.poll(registrations).toBe(0);
+});
+
+test('the worker asks again for the map style, keeps tiles and its own pictures, and leaves other origins alone', async ({
+  page,
+  consoleLog,
+}) => {
+  test.setTimeout(120_000);
+  const appDir = process.env['CORVELO_APP_DIR'];
+  const server = await startContentServer({ port: 0, appDir });
+  // Another port is another origin, with the same paths.
+  const elsewhere = await startContentServer({ port: 0, appDir });
+  let running = true;
+  try {
+    await page.goto(`${server.url}/`);
+    await waitForStartup(page, consoleLog);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    const picture = String((list(await storeGet(page, 'PROMO'))[0] ?? {})['iphonebannerc']);
+    // A page of the worker's origin without the app's address policy, so it may ask another origin.
+    // The browser asks for a site icon for it, which the build does not have.
+    consoleLog.allowErrors(/^Failed to load resource: the server responded with a status of 404/);
+    await page.goto(`${server.url}/3rdpartylicenses.txt`);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    const get = (url: string, mode: RequestMode = 'same-origin') =>
+      page.evaluate(
+        async ([address, how]) => {
+          const reply = await fetch(address, { mode: how as RequestMode });
+          return reply.type === 'opaque' ? '' : await reply.text();
+        },
+        [url, mode],
+      );
+    const kept = (url: string) =>
+      page.evaluate(async (address) => (await caches.match(address)) !== undefined, url);
+
+    // A style served wrongly once is replaced by the mended one at the next load.
+    const style = `${server.url}/map/style.json`;
+    server.setFault('/map/style.json', {
+      kind: 'body',
+      contentType: 'application/json; charset=utf-8',
+      body: '{"version":8,"name":"broken","sources":{},"layers":[]}',
+    });
+    expect(JSON.parse(await get(style)).name).toBe('broken');
+    await expect.poll(() => kept(style)).toBe(true);
+    server.clearFaults();
+    expect(JSON.parse(await get(style)).name).toBe('The Corvelo sample area');
+
+    // Tiles are kept as they are; so are the content's pictures of this origin, not another's.
+    const tile = `${server.url}/map/tiles/16/53552/28597.pbf`;
+    await get(tile);
+    await get(`${elsewhere.url}${picture}`, 'no-cors');
+    await get(`${server.url}${picture}`);
+    await expect.poll(() => kept(tile)).toBe(true);
+    await expect.poll(() => kept(`${server.url}${picture}`)).toBe(true);
+    expect(await kept(`${elsewhere.url}${picture}`)).toBe(false);
+
+    // Without network, an unknown address with a dot in its last part still opens the home tab.
+    await server.close();
+    running = false;
+    consoleLog.allowErrors(/^Failed to load resource/);
+    await page.goto(`${server.url}/tabs_main/x.y`);
+    await expect(page).toHaveURL(/\/tabs_main\/tab1_home$/);
+  } finally {
+    if (running) await server.close();
+    await elsewhere.close();
+  }
 });

@@ -37,20 +37,20 @@ async function openParkingTab(page: Page) {
 }
 
 test.describe('parking screen feed', () => {
-  test('shows 0 before the first reply, then the counts as the server gives them', async ({
+  test('shows the counts unknown before the first reply, then as the server gives them', async ({
     page,
     server,
     consoleLog,
   }) => {
     server.setFeed([120, 0, 35, 7, 402]);
-    // No reply at all until the zeros have been seen, however long the screen takes to come up.
+    // No reply at all until the unknown counts have been seen, however long the screen takes to come up.
     consoleLog.allowErrors(/Failed to load resource/);
     server.setFault(FEED, { kind: 'status', status: 503 });
     const refused = page.waitForResponse((response) => response.url().endsWith(FEED));
     await openParkingTab(page);
     await refused;
     await pageCaughtUp(page);
-    await expect(spaceValues(page)).toHaveText(['0', '0', '0', '0', '0']);
+    await expect(spaceValues(page)).toHaveText(['未知', '未知', '未知', '未知', '未知']);
     await expect(spaceValues(page).nth(1)).not.toHaveClass(/cpFull/);
     server.clearFaults();
 
@@ -68,6 +68,10 @@ test.describe('parking screen feed', () => {
     await expect(full).toHaveText('9');
     await expect(full).not.toHaveClass(/cpFull/);
     await expect(full).toHaveCSS('color', normalColour);
+
+    // Numbers that cannot be counts are not shown as counts.
+    server.setFeed([-5, 123456789012, 35, 7.5, 402]);
+    await expect(spaceValues(page)).toHaveText(['未知', '未知', '35', '未知', '402']);
   });
 
   test('a feed slower than the poll still brings its counts, and the next ones after them', async ({
@@ -713,6 +717,63 @@ test.describe('find my car', () => {
         method: 'cancel',
         options: { notifications: [{ id }] },
       });
+  });
+
+  test('free hours that do not read are explained; full-width digits read; an earlier clock time is the next morning', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.clock.setFixedTime(PARKED);
+    await startInEnglish(page, consoleLog);
+    await car(page).locator('#car_parked').tap();
+    const set = car(page).getByRole('button', { name: 'Set', exact: true });
+
+    await car(page).locator('#free_hours').fill('25');
+    await set.tap();
+    await expect(car(page).getByRole('alert')).toHaveText(
+      'Free hours: a number above 0 and up to 24, such as 2 or 1.5',
+    );
+    await expect(car(page).locator('#free_hours')).toHaveAccessibleDescription(
+      'Free hours: a number above 0 and up to 24, such as 2 or 1.5',
+    );
+    await car(page).locator('#free_hours').fill('２');
+    await expect(car(page).getByRole('alert')).toHaveCount(0);
+    await set.tap();
+    await expect(car(page).locator('.free-end-time')).toHaveText('Free parking ends at 16:00');
+
+    await car(page).locator('.free-change').tap();
+    // 13:30 is before the parking time on the clock: tomorrow morning, cut at midnight.
+    await car(page).locator('#free_until').fill('13:30');
+    await set.tap();
+    await expect(car(page).locator('.free-end-time')).toHaveText(
+      'Free parking ends at midnight: free hours count for the day you parked only',
+    );
+    await expect(car(page).locator('.free-left')).toHaveText('10 h 0 min left');
+  });
+
+  test('a car parked more than a day ago gives the date; one stored with a time ahead counts as none', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.clock.setFixedTime(PARKED);
+    await startInEnglish(page, consoleLog);
+    await storePut(page, 'PARKED_CAR', {
+      row: 1,
+      spot: 'B2\u202E117',
+      parkedAt: PARKED.getTime() - 26 * 60 * MINUTE,
+    });
+    await page.reload();
+    await expect(car(page).locator('.my-car-where')).toHaveText('My car: The Corvelo · B2117');
+    await expect(car(page).locator('.my-car-since')).toHaveText('Parked on 23/12/2026 at 12:00');
+
+    for (const parkedAt of [1e300, PARKED.getTime() + 60 * MINUTE]) {
+      await storePut(page, 'PARKED_CAR', { row: 1, spot: '', parkedAt });
+      await page.reload();
+      await expect(car(page).locator('#car_parked')).toBeVisible();
+      await expect(car(page).locator('.my-car')).toHaveCount(0);
+    }
+    await car(page).locator('#car_parked').tap();
+    await expect(car(page).locator('.my-car-since')).toHaveText('Parked at 14:00, just now');
   });
 
   test('a stored value that is not a car is passed over: the screen offers "I parked here"', async ({

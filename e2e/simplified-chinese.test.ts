@@ -173,3 +173,25 @@ test.describe('a start in another language loads nothing of Simplified Chinese',
     });
   }
 });
+
+test('Simplified content reads in mainland words, and a ground-floor address as the floor choice names it', async ({
+  page,
+  consoleLog,
+}) => {
+  await startOnce(page, consoleLog);
+  await chooseLanguage(page, 'zh_HANS');
+  await page.goto('/tabs_main/tab5_dinning');
+  const floor = page.locator('app-tab5_dinning .floor-choice select');
+  await floor.selectOption({ label: hans.feature.floorground });
+  const card = page.locator('app-tab5_dinning .dining-card', { hasText: '翠苑小厨' });
+  await expect(card.locator('.card-address > .lang_show')).toHaveText('地面层G08号铺');
+
+  await page.goto('/tabs_main/tab3_shopping');
+  await page.locator('app-tab3_shopping ion-searchbar input').fill('快修');
+  await expect(shopRows(page)).toHaveText(['快修服务站']);
+  await shopRows(page).first().tap();
+  await expect(detail(page)).toContainText('星期日及公共假期 11:00 - 18:00');
+  // The store keeps the server's words.
+  const shops = (await storeGet(page, 'SHOPS')) as { shopid: number; caddress: string }[];
+  expect(shops.find((shop) => shop.shopid === 8)?.caddress).toBe('地下G08號舖');
+});

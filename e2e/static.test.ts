@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import capacitorConfig from '../capacitor.config';
+import { FONT_PACKAGES, fontNotices } from '../scripts/write-font-licences.mjs';
 import { environment } from '../src/app/settings/environment';
 
 const root = join(import.meta.dirname, '..');
@@ -205,6 +206,38 @@ test.describe('phone projects', () => {
     expect(chinese.join('')).toMatch(/\p{Script=Han}{4}/u);
   });
 
+  test('the merged Android manifest drops the exact-alarm permission the notification plug-in adds', () => {
+    const manifest = xmlFile('android/app/src/main/AndroidManifest.xml');
+    const tools = 'http://schemas.android.com/tools';
+    expect(manifest.documentElement.getAttribute('xmlns:tools')).toBe(tools);
+    const alarm = [...manifest.querySelectorAll('manifest > uses-permission')].filter(
+      (entry) => entry.getAttribute('android:name') === 'android.permission.SCHEDULE_EXACT_ALARM',
+    );
+    expect(alarm.map((entry) => entry.getAttribute('tools:node'))).toEqual(['remove']);
+  });
+
+  test('the web app and the phone apps ship the licence notices, typefaces and icons included', () => {
+    // The phone projects copy this folder (cap sync): what it holds, they carry.
+    const webRoot = join(root, capacitorConfig.webDir ?? '');
+    expect(capacitorConfig.webDir).toBe('dist/corvelo/browser');
+    const scripts = readFileSync(join(webRoot, '3rdpartylicenses.txt'), 'utf8');
+    for (const name of ['@angular/core', '@ionic/core', '@capacitor/core', 'maplibre-gl']) {
+      expect(scripts, name).toContain(`Package: ${name}`);
+    }
+    const fonts = readFileSync(join(webRoot, 'licenses/fonts.txt'), 'utf8');
+    // The shipped file is the one the script writes from the installed packages.
+    expect(fonts).toBe(fontNotices());
+    expect(fonts).toMatch(/SIL Open Font License, Version 1\.1/);
+    expect(fonts).toMatch(/CC BY 4\.0/);
+    const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const fontPackages = Object.keys(dependencies).filter((name) =>
+      /^@(fontsource|fortawesome)\//.test(name),
+    );
+    expect(FONT_PACKAGES.map(([name]) => name).sort()).toEqual(fontPackages.sort());
+  });
+
   test('Android opens verified https links to the web site’s app pages, with the host from one Gradle property', () => {
     const manifest = xmlFile('android/app/src/main/AndroidManifest.xml');
     const activity = [...manifest.querySelectorAll('application > activity')].find(
@@ -236,44 +269,66 @@ test.describe('phone projects', () => {
     expect(settingIn('android/gradle.properties', 'corveloWebsiteHost')).toBe(websiteHost);
   });
 
-  test('iOS explains the camera and location requests in English and Traditional Chinese, and bundles the Chinese texts', () => {
+  test('iOS explains the camera and location requests in English, Traditional and Simplified Chinese, and bundles the Chinese texts', () => {
     const plist = plistEntries('ios/App/App/Info.plist');
     const chinese = stringsFile('ios/App/App/zh-Hant.lproj/InfoPlist.strings');
+    const simplified = stringsFile('ios/App/App/zh-Hans.lproj/InfoPlist.strings');
     for (const key of usageKeys) {
       const english = plist.get(key);
       expect(english?.tagName, key).toBe('string');
       expect(english?.textContent, key).toMatch(/^[A-Z][\x20-\x7e’]{10,}\.$/);
-      expect(chinese.get(key), key).toMatch(/^[\p{Script=Han}\p{P}A-Za-z-]{6,}$/u);
-      expect(chinese.get(key), key).toMatch(/\p{Script=Han}{4}/u);
+      for (const texts of [chinese, simplified]) {
+        expect(texts.get(key), key).toMatch(/^[\p{Script=Han}\p{P}A-Za-z-]{6,}$/u);
+        expect(texts.get(key), key).toMatch(/\p{Script=Han}{4}/u);
+      }
+      // The same sentence in the simplified script: none of the traditional forms it holds.
+      expect(simplified.get(key), key).not.toBe(chinese.get(key));
+      expect(simplified.get(key), key).not.toMatch(/[機於掃電維碼車場駕線點]/u);
     }
     expect(plist.has('NSLocationAlwaysAndWhenInUseUsageDescription')).toBe(false);
     expect(chinese.has('NSLocationAlwaysAndWhenInUseUsageDescription')).toBe(false);
+    expect(simplified.has('NSLocationAlwaysAndWhenInUseUsageDescription')).toBe(false);
 
-    // The strings file is a zh-Hant variant of a group that the Resources phase copies into the app.
+    // Each strings file is a variant of a group that the Resources phase copies into the app.
     const project = pbxproj();
-    const fileRef = project.match(
-      new RegExp(
-        `${pbxId} = \\{isa = PBXFileReference;[^}]*path = "zh-Hant\\.lproj/InfoPlist\\.strings";`,
-      ),
-    )?.[1];
-    expect(fileRef).toBeDefined();
-    const group = [
-      ...project.matchAll(
+    for (const region of ['zh-Hant', 'zh-Hans']) {
+      const fileRef = project.match(
         new RegExp(
-          `${pbxId} = \\{\\s*isa = PBXVariantGroup;\\s*children = \\(([^)]*)\\);\\s*name = InfoPlist\\.strings;`,
-          'g',
+          `${pbxId} = \\{isa = PBXFileReference;[^}]*path = "${region}\\.lproj/InfoPlist\\.strings";`,
         ),
-      ),
-    ].find(([, , children]) => children.includes(fileRef!))?.[1];
-    expect(group).toBeDefined();
-    const buildFile = project.match(
-      new RegExp(`${pbxId} = \\{isa = PBXBuildFile; fileRef = ${group}\\b`),
+      )?.[1];
+      expect(fileRef, region).toBeDefined();
+      const group = [
+        ...project.matchAll(
+          new RegExp(
+            `${pbxId} = \\{\\s*isa = PBXVariantGroup;\\s*children = \\(([^)]*)\\);\\s*name = InfoPlist\\.strings;`,
+            'g',
+          ),
+        ),
+      ].find(([, , children]) => children.includes(fileRef!))?.[1];
+      expect(group, region).toBeDefined();
+      const buildFile = project.match(
+        new RegExp(`${pbxId} = \\{isa = PBXBuildFile; fileRef = ${group}\\b`),
+      )?.[1];
+      expect(buildFile, region).toBeDefined();
+      expect(
+        project.match(/isa = PBXResourcesBuildPhase;[^)]*files = \(([^)]*)\);/)?.[1],
+      ).toContain(buildFile);
+      expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*"${region}",`));
+    }
+  });
+
+  test('iOS keeps the web view’s storage, and the membership identifiers in it, out of backups', () => {
+    const delegate = readFileSync(join(root, 'ios/App/App/AppDelegate.swift'), 'utf8');
+    const launch = delegate.match(/didFinishLaunchingWithOptions[^{]*\{([^}]*)\}/)?.[1];
+    expect(launch).toContain('excludeWebStorageFromBackups()');
+    const exclusion = delegate.match(
+      /func excludeWebStorageFromBackups\(\) \{([\s\S]*?)\n {4}\}/,
     )?.[1];
-    expect(buildFile).toBeDefined();
-    expect(project.match(/isa = PBXResourcesBuildPhase;[^)]*files = \(([^)]*)\);/)?.[1]).toContain(
-      buildFile,
-    );
-    expect(project).toMatch(/knownRegions = \([^)]*"zh-Hant",/);
+    expect(exclusion).toMatch(/\.libraryDirectory/);
+    expect(exclusion).toMatch(/appendingPathComponent\("WebKit", isDirectory: true\)/);
+    expect(exclusion).toMatch(/isExcludedFromBackup = true/);
+    expect(exclusion).toMatch(/setResourceValues/);
   });
 
   test('iOS claims the web site’s host as an associated domain, with the host from one Xcode setting', () => {

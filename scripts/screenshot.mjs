@@ -6,6 +6,7 @@
 // A link into the app shows a shop's details: /tabs_main/tab3_shopping?shopid=1.
 // TAP='ion-router-outlet .category-button' taps that control first (a pop-up, say);
 // several controls, one after the other, are separated by ' >> '.
+// SCROLL='app-tab7_parking .parking' scrolls that element to its end before the picture.
 // TEXT_SIZE=200 draws every text at twice its size, as the phone's largest setting does.
 // The language is written to the store before the app starts, as a returning visitor's.
 import { chromium } from '@playwright/test';
@@ -98,6 +99,14 @@ try {
     await page.evaluate(() => window.presented);
   }
   await page.evaluate(() => document.fonts.ready);
+  // SCROLL='app-tab7_parking .parking' shows that scrolling element scrolled to its end.
+  if (process.env['SCROLL']) {
+    await page
+      .locator(process.env['SCROLL'])
+      .filter({ visible: true })
+      .first()
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  }
   await mapsAtRest(page);
   await page.screenshot({ path: out });
   console.log(out);

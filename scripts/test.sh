@@ -11,6 +11,10 @@ cd "$ROOT"
 echo "== Lint and format"
 npx eslint .
 npx prettier --check .
+echo "== Type checks of the content server and the end-to-end tests"
+# The app's own files are checked by its build and its unit runner; these two folders by nothing else.
+npx tsc --noEmit -p content-server
+npx tsc --noEmit -p e2e
 echo "== Unit and component tests"
 npx ng test --watch=false
 echo "== Content server tests"

@@ -1,5 +1,6 @@
 import { WritableSignal, signal } from '@angular/core';
-import { ListKey, StorageService, StoredList } from '../app/store/storage.service';
+import { ListKey, StoredList } from '../app/store/followed-lists';
+import { StorageService } from '../app/store/storage.service';
 import { StorageKey } from '../app/store/storage-keys';
 import type {
   CategoryRecord,

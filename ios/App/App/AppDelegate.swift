@@ -7,8 +7,27 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeWebStorageFromBackups()
         return true
+    }
+
+    /// The web view's storage (Library/WebKit) holds the phone's membership identifiers (UID, VIP
+    /// id, card number), which belong to this phone: as on Android, they stay out of backups, and
+    /// so out of a new phone restored from one. The folder is made here when the web view has not
+    /// made it yet; what the web view writes inside it later is left out with it.
+    private func excludeWebStorageFromBackups() {
+        guard let library = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first else {
+            return
+        }
+        var folder = library.appendingPathComponent("WebKit", isDirectory: true)
+        do {
+            try FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try folder.setResourceValues(values)
+        } catch {
+            NSLog("The web view's storage could not be kept out of backups: \(error)")
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

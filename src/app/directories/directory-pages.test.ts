@@ -1,6 +1,9 @@
 import { Component, Type, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
+import hans from '../../assets/i18n/zh_HANS.json';
+import hant from '../../assets/i18n/zh_HANT.json';
 import { FakeStorage } from '../../testing/fake-storage';
 import { BannerContainerComponent } from '../information/banner-container/banner-container.component';
 import { CategoryRecord } from '../store/records';
@@ -295,4 +298,87 @@ describe('a store whose first fill lands after the directory was built', () => {
       expect(ids(shown())).toEqual(listed);
     },
   );
+});
+
+describe('why a directory’s list is empty', () => {
+  // 04:00 on Monday 21 December 2026 in the centre's time zone (UTC+8), whatever the machine's.
+  const MONDAY_0400 = new Date('2026-12-20T20:00:00Z');
+  const HOURS = [
+    { shopid: 1, ename: 'Alpha', cname: '甲', cat: '2', eopeningHr: 'Daily 10:00-22:00' },
+    { shopid: 2, ename: 'Beta', cname: '乙', cat: '3', eopeningHr: 'Daily 10:00 - 22:00' },
+    { shopid: 3, ename: 'Gamma', cname: '丙', cat: '3', eopeningHr: 'By appointment' },
+    { shopid: 4, ename: 'Delta', cname: '丁', cat: '1', eopeningHr: 'Daily 10:00-22:00' },
+  ];
+
+  beforeEach(() => vi.useFakeTimers({ now: MONDAY_0400, toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, string, boolean, boolean, unknown[], string | null]>([
+    ['"Open now" at 04:00', '', true, false, [2], 'feature.noneopen'],
+    [
+      '"Open now" and "My shops" with a starred shop that is closed',
+      '',
+      true,
+      true,
+      [2],
+      'feature.noneopen',
+    ],
+    ['a search that matches nothing', 'zzz', false, false, [2], 'feature.nonematch'],
+    ['a search that matches nothing, "Open now" too', 'zzz', true, false, [2], 'feature.nonematch'],
+    // The note beside it says that shops whose hours do not read are left out.
+    [
+      'a search that matches only a shop whose hours do not read',
+      'gam',
+      true,
+      false,
+      [],
+      'feature.noneopen',
+    ],
+    ['"My shops" with nothing starred: its own note says so', '', false, true, [], null],
+    ['a search that matches', 'alp', true, false, [], 'feature.noneopen'],
+    ['nothing chosen', '', false, false, [], null],
+  ])('%s', async (_name, text, openNow, mine, stars, note) => {
+    const page = (
+      await build(Tab3_shoppingPage, new FakeStorage({ SHOPS: HOURS, MY_SHOPS: stars }))
+    ).componentInstance;
+    page.searchChanged(text);
+    page.choices.openNow.set(openNow);
+    page.choices.mine.set(mine);
+    await vi.waitFor(() => expect(page.emptyNote()).toBe(note));
+  });
+
+  it('says it in the display language, in both directories, and goes once shops show', async () => {
+    const fixture = await build(Tab3_shoppingPage, new FakeStorage({ SHOPS: HOURS }));
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', en);
+    translate.setTranslation('zh_HANT', hant);
+    translate.setTranslation('zh_HANS', hans);
+    const page = fixture.componentInstance;
+    page.choices.openNow.set(true);
+    const shown = async () => {
+      await fixture.whenStable();
+      return fixture.nativeElement.querySelector('.list-empty')?.textContent.trim() ?? null;
+    };
+    const said: string[] = [];
+    for (const lang of ['en', 'zh_HANT', 'zh_HANS']) {
+      translate.use(lang);
+      said.push(await shown());
+    }
+    expect(said).toEqual(['No shops are open now', '現在沒有營業中的商店', '现在没有营业中的店铺']);
+    page.choices.openNow.set(false);
+    expect(await shown()).toBeNull();
+    page.searchChanged('zzz');
+    translate.use('en');
+    expect(await shown()).toBe('No shops match');
+
+    TestBed.resetTestingModule();
+    const dining = await build(Tab5_dinningPage, new FakeStorage({ SHOPS: HOURS }));
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    TestBed.inject(TranslateService).use('en');
+    dining.componentInstance.choices.openNow.set(true);
+    await dining.whenStable();
+    expect(dining.nativeElement.querySelector('.list-empty')?.textContent.trim()).toBe(
+      'No shops are open now',
+    );
+  });
 });

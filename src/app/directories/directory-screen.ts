@@ -1,10 +1,11 @@
 import { Directive, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
-import { categoryChoices } from '../ui/shop-list/shop-filter';
+import { ALL_CATEGORIES, categoryChoices } from '../ui/shop-list/shop-filter';
 import { ShopListFilter, shopListFilter } from '../ui/shop-list/shop-list-filter';
 import { CategoryRecord, ShopRecord } from '../store/records';
 import { StorageKey } from '../store/storage-keys';
-import { ListKey, StorageService, firstFill } from '../store/storage.service';
+import { ListKey, firstFill } from '../store/followed-lists';
+import { StorageService } from '../store/storage.service';
 import { DirectoryChoices } from './directory-filters/directory-choices';
 import { OpenNowClock } from './open-now/open-now-clock';
 import { SimplifiedScript } from '../ui/simplified/simplified-script';
@@ -46,6 +47,23 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
   /** The floor, "open now" and "my shops" choices, applied after the search and the category. */
   readonly choices: DirectoryChoices;
   protected readonly list: ShopListFilter;
+
+  /**
+   * Why the list is empty when the visitor's search or choices emptied it, as a
+   * dictionary key: no shop that they leave is open now, or none matches at all.
+   * Null while the list shows shops, when nothing narrows it (the store has none
+   * yet), and when "My shops" is chosen with no shop starred: its own note says so.
+   */
+  readonly emptyNote = computed(() => {
+    if (this.list.list().length > 0) return null;
+    const choices = this.choices;
+    if (choices.mine() && !choices.hasMine()) return null;
+    const searched = this.list.search() !== '' || this.list.catId() !== ALL_CATEGORIES;
+    if (!searched && !choices.narrowed()) return null;
+    const atAnyHour = choices.testAtAnyHour();
+    if (choices.openNow() && this.list.matching().some(atAnyHour)) return 'feature.noneopen';
+    return 'feature.nonematch';
+  });
 
   // The kind is each directory's own argument to its base, not a dependency to inject.
   // eslint-disable-next-line @angular-eslint/prefer-inject

@@ -28,6 +28,12 @@ describe('readFloor', () => {
     ['地庫二樓 B2-08號舖', 'B2'],
     ['地庫 B1-05號舖', 'B1'],
     ['3楼 L3-302号铺', 'L3'],
+    // What only looks like a range or a lower ground floor.
+    ['Shop B1-05, B1/F', 'B1'],
+    ['Shop UG-05, UG/F', 'UG'],
+    ['Shops 101-102, 1/F', 'L1'],
+    ['Glass & Co, G/F', 'G'],
+    ['Bulgari Lounge, Level 3', 'L3'],
   ])('%j is on %s', (address, floor) => {
     expect(readFloor(address)).toBe(floor);
   });
@@ -60,6 +66,18 @@ describe('readFloor', () => {
     ['G/F & 1/F', 'two floors'],
     ['地下及一樓', 'two floors'],
     ['Level 1, 低層地下', 'a floor and one not read'],
+    // A lower ground floor beside a floor that reads, and ranges of floors.
+    ['LG/F & G/F', 'a lower ground floor and the ground floor'],
+    ['Shop LG32, LG/F', 'a lower ground floor shop'],
+    ['LG', 'a lower ground floor'],
+    ['1/F-2/F', 'a range'],
+    ['Shop 5, G/F - 1/F', 'a range'],
+    ['B1/F to G/F', 'a range'],
+    ['Level 1-2', 'a range'],
+    ['Level 1 – Level 3', 'a range'],
+    ['1至2樓', 'a range'],
+    ['一至三樓', 'a range'],
+    ['2-3楼', 'a range'],
   ])('%j has no floor (%s)', (address) => {
     expect(readFloor(address)).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { altText } from '../ui/accessible-names';
 import { ShopRecord } from '../store/records';
+import { chineseNumber } from '../ui/chinese-numerals';
 
 /**
  * A floor of the centre: a basement (`B1` is the one just below ground), the
@@ -7,35 +8,32 @@ import { ShopRecord } from '../store/records';
  */
 export type Floor = `B${number}` | 'G' | 'UG' | `L${number}`;
 
-const CHINESE_DIGITS = '一二三四五六七八九';
 const CHINESE_NUMBER = '[一二三四五六七八九十]{1,3}';
-
-/** 一 to 九十九 as a number; null for anything else ("十十", "二二"). */
-function chineseNumber(text: string): number | null {
-  const match = /^([一二三四五六七八九])?(十)?([一二三四五六七八九])?$/.exec(text);
-  if (!match || text === '') return null;
-  const [, tens, ten, units] = match;
-  if (!ten) return tens && !units ? CHINESE_DIGITS.indexOf(tens) + 1 : null;
-  return (
-    (tens ? CHINESE_DIGITS.indexOf(tens) + 1 : 1) * 10 +
-    (units ? CHINESE_DIGITS.indexOf(units) + 1 : 0)
-  );
-}
 
 function numberOf(text: string): number | null {
   const n = /^\d+$/.test(text) ? Number(text) : chineseNumber(text);
   return n !== null && n >= 1 && n <= 99 ? n : null;
 }
 
+// The floor codes that a range joins, and the words that join them.
+const FLOOR_CODE = String.raw`(?:\d{1,2}\s*/\s*f|g\s*/\s*f|[ul]g(?:\s*/\s*f)?|b\d(?:\s*/\s*f)?)`;
+const TO = String.raw`\s*(?:-|–|—|~|to)\s*`;
+const CHINESE_FLOOR = `(?:\\d{1,2}|${CHINESE_NUMBER})`;
+
 /**
  * Every form read, as one pattern tried from left to right, so that the part of
  * a mention that looks like another form ("1樓" in "地庫1樓", "地下" in
  * "高層地下") is never read on its own. A mention that names a floor this reader
- * does not place (a lower ground floor, a level 0) spoils the whole text
- * rather than being passed over.
+ * does not place (a lower ground floor, a level 0) or no single floor (a range
+ * such as "1/F-2/F") spoils the whole text rather than being passed over.
  */
 const MENTION = new RegExp(
   [
+    // A range names no single floor: 1/F-2/F, G/F to 1/F, Level 1-2, 1至2樓, 一至二樓
+    String.raw`(?<![\w/-])(?<range>${FLOOR_CODE}${TO}${FLOOR_CODE}\b|level\s*\d{1,2}${TO}(?:level\s*)?\d{1,2}\b)`,
+    `(?<cnRange>${CHINESE_FLOOR}\\s*[樓楼]?\\s*(?:-|–|—|~|至)\\s*${CHINESE_FLOOR}\\s*[樓楼])`,
+    // A lower ground floor: LG, LG/F, LG32 (not placed here)
+    String.raw`\b(?<lower>lg)(?:\s*/\s*f\b|(?=\d)|\b)`,
     // Level 2, L2-201, 2/F
     String.raw`\blevel\s*(?<level>\d{1,2})(?![\w/])`,
     String.raw`\bl(?<shopLevel>\d{1,2})-`,
@@ -55,6 +53,7 @@ const MENTION = new RegExp(
 
 /** What one mention names: a floor, or a floor not placed here (`'other'`). */
 function mentionOf(groups: Record<string, string | undefined>): Floor | 'other' | null {
+  if (groups['range'] || groups['cnRange'] || groups['lower']) return 'other';
   const level = groups['level'] ?? groups['shopLevel'] ?? groups['slashLevel'];
   if (level !== undefined) {
     const n = numberOf(level);

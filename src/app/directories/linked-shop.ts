@@ -3,9 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { LINK_KEY, TabName, linkedShopId, tabPath } from '../settings/link-addresses';
 import { OpenSheets } from '../ui/popup';
-import { ShopRecord } from '../store/records';
+import { ShopId, ShopRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
-import { ShopId, findShop } from './shop-records';
+import { findShop } from './shop-records';
 
 /**
  * Opens the detail pop-up of the shop that the screen's route names with

@@ -92,6 +92,12 @@ describe('parseOpeningHours', () => {
       '（週五至週日）18:00 - 03:00',
       'Mon ?, Tue ?, Wed ?, Thu ?, Fri 18:00-27:00, Sat 18:00-27:00, Sun 18:00-27:00',
     ],
+    // Invisible format characters, as a copy from a web page or a word processor leaves them.
+    ['Daily\u200b 10:00\u200b-\u200b22:00', everyDay('10:00-22:00')],
+    ['\ufeffDaily 10:00 - 22:00', everyDay('10:00-22:00')],
+    ['Daily 1\u200d0:00 - 2\u20602:00\u200e', everyDay('10:00-22:00')],
+    ['每日\u200c 10:00 - 22:00\u202c', everyDay('10:00-22:00')],
+    ['\u202eDaily 10:00 - 22:00\u202c', everyDay('10:00-22:00')],
   ];
 
   it.each(read)('reads %j', (text, week) => {

@@ -1,3 +1,6 @@
+import { chineseNumber } from '../ui/chinese-numerals';
+import { zonedTime } from '../ui/zoned-time';
+
 /**
  * Opening hours as the shops write them, read into a week of spans so the
  * directories can say whether a shop is open now. The reader knows the common
@@ -145,21 +148,6 @@ const RULES: readonly Rule[] = [
     token: () => undefined,
   },
 ];
-
-const NUMERAL_DIGITS = '一二三四五六七八九';
-
-/** A number written in Chinese numerals, 0 to 39 ("十一", "二十四", "廿四", "零五"); null for anything else. */
-function chineseNumber(text: string): number | null {
-  const digit = (c: string | undefined) =>
-    c === undefined ? 0 : c === '兩' || c === '两' ? 2 : NUMERAL_DIGITS.indexOf(c) + 1;
-  const tens = /^([二三兩两])?十([一二三四五六七八九])?$/.exec(text);
-  if (tens) return (tens[1] ? digit(tens[1]) : 1) * 10 + digit(tens[2]);
-  const short = /^([廿卅])([一二三四五六七八九])?$/.exec(text);
-  if (short) return (short[1] === '廿' ? 20 : 30) + digit(short[2]);
-  const single = /^[零〇]?([一二三四五六七八九兩两])$/.exec(text);
-  if (single) return digit(single[1]);
-  return /^[零〇]$/.test(text) ? 0 : null;
-}
 
 /**
  * Chinese numerals of hours and minutes as figures: a run of numerals before
@@ -355,6 +343,8 @@ const LONGEST_HOURS = 1000;
 export function parseOpeningHours(text: string): WeekHours | null {
   if (text.length > LONGEST_HOURS) return null;
   let normalised = text
+    // Zero-width spaces, joiners, marks of direction and byte-order marks say nothing of the hours.
+    .replace(/\p{Cf}/gu, '')
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[\u2010-\u2015\u2212]/g, '-')
@@ -413,29 +403,13 @@ export function isOpenInEither(
   return said[0];
 }
 
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
 /** The day of the week (0 = Monday) and the minute of the day at `instant` in the time zone; null for an unknown zone. */
 export function weekTimeIn(
   instant: Date,
   timeZone: string,
 ): { weekday: number; minute: number } | null {
-  let parts: Intl.DateTimeFormatPart[];
-  try {
-    parts = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      weekday: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).formatToParts(instant);
-  } catch {
+  const time = zonedTime(instant, timeZone);
+  if (!time || time.weekday < 0 || !Number.isFinite(time.hour) || !Number.isFinite(time.minute))
     return null;
-  }
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const weekday = WEEKDAYS.indexOf(part('weekday'));
-  const hour = Number(part('hour')) % 24;
-  const minute = Number(part('minute'));
-  if (weekday < 0 || !Number.isFinite(hour) || !Number.isFinite(minute)) return null;
-  return { weekday, minute: hour * 60 + minute };
+  return { weekday: time.weekday, minute: time.hour * 60 + time.minute };
 }

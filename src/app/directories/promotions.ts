@@ -1,6 +1,9 @@
 import { isWebLink } from '../platform/links';
 import { shownText } from '../ui/text';
-import { PromotionRecord } from '../store/records';
+import { Signal, linkedSignal } from '@angular/core';
+import { promotionIndex } from '../settings/link-addresses';
+import { StoredList } from '../store/followed-lists';
+import { PromotionRecord, isRecord } from '../store/records';
 
 /**
  * The promotions of a reply or of the store, as the screens list them. Entries
@@ -9,10 +12,28 @@ import { PromotionRecord } from '../store/records';
  */
 export function asPromotions(value: unknown): PromotionRecord[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is PromotionRecord =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return value.filter((entry): entry is PromotionRecord => isRecord(entry));
+}
+
+/**
+ * The list the carousel shows: the first one the store holds, kept for the
+ * screen's life (`firstFill`), unless an entry names a promotion that list lacks
+ * and the store's latest list holds it (a home card showing the home's own,
+ * newer reply): then the latest list, so the card opens its own promotion.
+ */
+export function shownPromotions(
+  latest: StoredList<PromotionRecord>,
+  namedKey: Signal<string | null>,
+): StoredList<PromotionRecord> {
+  return linkedSignal({
+    source: () => ({ list: latest(), key: namedKey() }),
+    computation: ({ list, key }, previous) => {
+      const kept = previous?.value;
+      if (kept === null || kept === undefined) return list;
+      const missing = promotionIndex(asPromotions(kept), key) < 0;
+      return missing && list && promotionIndex(asPromotions(list), key) >= 0 ? list : kept;
+    },
+  });
 }
 
 /** The slide to show of `count` slides: a position past the end shows the last one. */

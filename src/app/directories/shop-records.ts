@@ -1,8 +1,5 @@
 import { ShopRecord } from '../store/records';
 
-/** A shop id as the records carry it; ids compare by kind and value. */
-export type ShopId = ShopRecord['shopid'];
-
 /**
  * The first record whose `shopid` equals the id in kind and in value: the number
  * 37 never finds the text "37", so a caller that converts an id finds only

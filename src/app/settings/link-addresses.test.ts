@@ -6,6 +6,7 @@ import {
   parseSlideIndex,
   promotionKey,
   promotionLink,
+  promotionQuery,
   shopLink,
 } from './link-addresses';
 
@@ -61,10 +62,24 @@ describe('what the app hands out, it follows', () => {
     expect(linkedSlide(query, [PROMO_A, PROMO_B, PROMO_C])).toBe(1);
     // A promotion added at the top moves it down a slide.
     expect(linkedSlide(query, [PROMO_C, PROMO_A, PROMO_B])).toBe(2);
+    // Moved to the first slide, which is a slide like any other.
+    expect(linkedSlide(query, [PROMO_B, PROMO_A, PROMO_C])).toBe(0);
     // Gone: the slide it had counts.
     expect(linkedSlide(query, [PROMO_C, PROMO_A])).toBe(1);
     // Before any slide exists.
     expect(linkedSlide(query, [])).toBe(1);
+  });
+});
+
+describe('a home card', () => {
+  it('opens its own promotion in a carousel that holds another list, and its slide where there is none', () => {
+    const query = new URLSearchParams(promotionQuery(0, PROMO_C));
+    expect(linkedSlide(query, [PROMO_A, PROMO_B, PROMO_C])).toBe(2);
+    expect(linkedSlide(query, [PROMO_A, PROMO_B])).toBe(0);
+    // A promotion without pictures has no key: its position is all there is.
+    expect(promotionQuery(3, {})).toEqual({ slideIndex: '3' });
+    // The link the carousel shares says the same.
+    expect(new URL(promotionLink(SITE, 0, PROMO_C)).search).toBe(`?${query}`);
   });
 });
 
@@ -188,6 +203,7 @@ describe('linkedShopId', () => {
     '+12',
     '-1',
     '1.5',
+    '2.0',
     '1e3',
     '0x1f',
     '１２',
@@ -208,9 +224,15 @@ describe('slideIndex of the route', () => {
     ['0', 0],
     ['2', 2],
     ['010', 10],
-    [' 3', 3],
-    ['3abc', 3],
-    ['2.9', 2],
+    // Only plain digits are a number in a link, for slides as for shops.
+    [' 3', 0],
+    ['3abc', 0],
+    ['2.9', 0],
+    ['5.5', 0],
+    ['2.0', 0],
+    ['+2', 0],
+    ['2e1', 0],
+    ['٣', 0],
     ['-1', 0],
     ['-0', 0],
     ['abc', 0],

@@ -102,9 +102,7 @@ export function promotionLink(
   slideIndex: number,
   promotion?: PromotionPictures | null,
 ): string {
-  const query = new URLSearchParams({ [LINK_KEY.slide]: String(slideIndex) });
-  const key = promotionKey(promotion);
-  if (key) query.set(LINK_KEY.promotion, key);
+  const query = new URLSearchParams(promotionQuery(slideIndex, promotion));
   return `${websiteUrl}${tabPath(TAB.promotions)}?${query}`;
 }
 
@@ -148,24 +146,42 @@ export function appLinkTarget(url: string, linkHost: string): string | null {
   return tabTarget(name, query);
 }
 
-/** The shop a link names: plain decimal digits only, as a number; null for anything else. */
-export function linkedShopId(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return null;
+/**
+ * A number in a link: plain decimal digits only, as every link the app hands out
+ * writes it. Signs, spaces, points, exponents and trailing letters make it no
+ * number at all, so "2.0" and "5.5" are refused alike rather than one read as 2
+ * and the other cut to 5.
+ */
+export function linkNumber(value: unknown, maxDigits = Infinity): number | null {
+  if (typeof value !== 'string' || !/^[0-9]+$/.test(value) || value.length > maxDigits) return null;
   return Number(value);
 }
 
+/** The shop a link names, or null; ids longer than 15 digits would not survive as numbers. */
+export function linkedShopId(value: unknown): number | null {
+  return linkNumber(value, 15);
+}
+
 /**
- * The slide named by `slideIndex`: read as a base-10 whole number, with a
- * missing, unreadable or negative value counting as the first slide.
+ * The slide named by `slideIndex`, with a missing value or one that is no
+ * number in a link (a sign, a point, letters) counting as the first slide. A
+ * number past the last slide is left for the carousel to bring to its last one.
  */
 export function parseSlideIndex(value: string | null | undefined): number {
-  const index = Number.parseInt(value ?? '', 10);
-  return Number.isFinite(index) && index > 0 ? index : 0;
+  return linkNumber(value) ?? 0;
 }
 
 /** The promotion key a link names, or null for anything that is not one. */
 export function linkedPromotionKey(value: unknown): string | null {
   return typeof value === 'string' && /^[0-9a-f]{8}$/.test(value) ? value : null;
+}
+
+/** Where among these promotions the one of this key is; -1 where it is not (or there is no key). */
+export function promotionIndex(
+  promotions: readonly (PromotionPictures | null | undefined)[],
+  key: string | null,
+): number {
+  return key === null ? -1 : promotions.findIndex((p) => promotionKey(p) === key);
 }
 
 /**
@@ -176,7 +192,22 @@ export function linkedSlide(
   query: LinkQuery,
   promotions: readonly (PromotionPictures | null | undefined)[],
 ): number {
-  const key = linkedPromotionKey(query.get(LINK_KEY.promotion));
-  const named = key === null ? -1 : promotions.findIndex((p) => promotionKey(p) === key);
+  const named = promotionIndex(promotions, linkedPromotionKey(query.get(LINK_KEY.promotion)));
   return named >= 0 ? named : parseSlideIndex(query.get(LINK_KEY.slide));
+}
+
+/**
+ * The query by which a list of promotions opens the carousel at one of them:
+ * its position, and its own key, so that a carousel holding another list still
+ * finds it.
+ */
+export function promotionQuery(
+  slideIndex: number,
+  promotion?: PromotionPictures | null,
+): Record<string, string> {
+  const key = promotionKey(promotion);
+  return {
+    [LINK_KEY.slide]: String(slideIndex),
+    ...(key === null ? {} : { [LINK_KEY.promotion]: key }),
+  };
 }

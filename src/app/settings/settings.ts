@@ -27,6 +27,11 @@ export interface Settings {
   readonly linkHost: string;
   /** The centre's time zone, in which opening hours are read. */
   readonly timeZone: string;
+  /**
+   * Folder of the centre's indoor archive (manifest.json, venue.geojson, level.geojson…),
+   * ending in "/"; null for none. Without it, or when its files do not read, there are no floor plans.
+   */
+  readonly indoorMap: string | null;
 }
 
 /** The host of an address, lower-cased; empty for anything that is not an address. */
@@ -55,6 +60,7 @@ export const defaultSettings: Settings = {
   ],
   linkHost: hostOf(environment.websiteUrl),
   timeZone: 'Asia/Hong_Kong',
+  indoorMap: `${environment.contentServerBase}/indoor/`,
 };
 
 /** App-wide settings; tests provide their own values through this token. */

@@ -109,6 +109,12 @@ describe('dictionaries', () => {
       }
     });
 
+    it('quotes with the mainland’s marks, not Hong Kong’s corner brackets', () => {
+      for (const key of keysOf(hans))
+        expect(String(textOf(hans, key)), key).not.toMatch(/[「」『』]/);
+      expect(textOf(hans, 'feature.routeunavailable')).toContain('“导航”');
+    });
+
     // Where the mainland says it otherwise, the words a mainland reader looks for.
     it.each([
       ['tab.parking', '停车'],

@@ -46,17 +46,15 @@ describe('offline worker', () => {
 
   it.each([
     [
-      'asks once more for each content picture of the start, other hosts without CORS',
+      'asks once more for each content picture of the start, of this origin only',
       true,
       [
         ['https://app.test/media/promo/1.svg', 'img'],
         ['https://app.test/media/promo/1.svg', 'img'],
         ['https://cdn.test/shops/7.jpg?v=2', 'img'],
+        ['https://app.test.evil.example/media/promo/1.svg', 'img'],
       ],
-      [
-        ['https://app.test/media/promo/1.svg', 'same-origin'],
-        ['https://cdn.test/shops/7.jpg?v=2', 'no-cors'],
-      ],
+      [['https://app.test/media/promo/1.svg', 'same-origin']],
     ],
     [
       "leaves the app's own pictures, the map service's tiles, inline pictures and other files alone",
@@ -98,7 +96,7 @@ describe('offline worker', () => {
     expect(worker.register).not.toHaveBeenCalled();
     stable();
     await vi.waitFor(() =>
-      expect(worker.register).toHaveBeenCalledWith('ngsw-worker.js', { scope: './' }),
+      expect(worker.register).toHaveBeenCalledWith('offline-worker.js', { scope: './' }),
     );
     worker.fire('controllerchange');
     expect(worker.register).toHaveBeenCalledTimes(1);

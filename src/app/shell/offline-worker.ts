@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 
-/** The worker that the build writes from ngsw-config.json. */
-const WORKER_SCRIPT = 'ngsw-worker.js';
+/** The build's cache worker (written from ngsw-config.json), kept to this origin by src/offline-worker.js. */
+const WORKER_SCRIPT = 'offline-worker.js';
 /** The longest the registration waits for the first screen to settle. */
 const REGISTER_AFTER_MS = 30_000;
 
@@ -62,15 +62,13 @@ export function cacheFontsInUse(
   }
 }
 
-/** The map service's own hosts, whose tiles are no content to keep. */
-const MAP_SERVICE = /^https:\/\/[^/]*\.(googleapis|gstatic)\.com\//;
-
 /**
  * The worker keeps the content's pictures (its "content-pictures" group) as they
  * are loaded through it. Those of this first start were loaded before it took
  * control, so they are asked for once more through it, and a start without
  * network then shows them. The app's own pictures are in its prefetched files
- * already. Other hosts' pictures come back opaque, which the group keeps too.
+ * already; pictures of other hosts (the map service's tiles among them) are no
+ * content of this origin and the worker leaves them to the network.
  */
 export function cachePicturesInUse(
   container: ServiceWorkerContainer,
@@ -82,11 +80,8 @@ export function cachePicturesInUse(
     .getEntriesByType('resource')
     .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
     .map((entry) => entry.name)
-    .filter((name) => /^https?:/.test(name) && !MAP_SERVICE.test(name))
-    .filter((name) => !name.startsWith(`${origin}/assets/`));
+    .filter((name) => name.startsWith(`${origin}/`) && !name.startsWith(`${origin}/assets/`));
   for (const url of new Set(pictures)) {
-    fetch(url, { mode: url.startsWith(`${origin}/`) ? 'same-origin' : 'no-cors' }).catch(
-      () => undefined,
-    );
+    fetch(url, { mode: 'same-origin' }).catch(() => undefined);
   }
 }

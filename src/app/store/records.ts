@@ -42,6 +42,9 @@ export interface ShopRecord extends PrivilegeFields {
   lng?: number;
 }
 
+/** A shop id as the records carry it; ids compare by kind and value. */
+export type ShopId = ShopRecord['shopid'];
+
 export interface CategoryRecord {
   catid?: string | number;
   ename?: string;
@@ -114,6 +117,25 @@ export interface VisitorEvipResult {
 
 export interface AvailabilityEntry {
   n?: number;
+}
+
+/** A JSON object (not a list): the only kind of value whose fields screens read. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Only the records of a list: screens read fields of every entry. */
+export const recordsOf = (list: readonly unknown[]): Record<string, unknown>[] =>
+  list.filter(isRecord);
+
+/**
+ * An identifier of the phone or of its membership (UID, VIP id, VIP card
+ * number) as the app and the server issue them: device identifiers (16 hex
+ * digits, a 36-character UUID), six- to eight-digit numbers. A stored value that
+ * is anything else (another kind, empty, spaces or controls, or far too long to
+ * be sent in an address) is no identifier at all.
+ */
+export function isIdentifier(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]{1,64}$/.test(value);
 }
 
 /** Replies: a JSON object of which the app reads one member. */

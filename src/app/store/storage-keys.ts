@@ -24,6 +24,8 @@ export const StorageKey = {
   PARKED_CAR: 'PARKED_CAR',
   /** The shops the visitor starred, by id; kept on the phone only. */
   MY_SHOPS: 'MY_SHOPS',
+  /** Whether indoor directions keep to lifts and ramps (true or false); kept on the phone only. */
+  STEP_FREE: 'STEP_FREE',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

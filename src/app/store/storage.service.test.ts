@@ -14,7 +14,8 @@ import {
 } from '../../testing/platform-fakes';
 import { dumpLine } from './storage-dump';
 import { ACTION_TIME_LIMIT_MS } from './content-request';
-import { StorageService, firstFill, isRefusal, replyMember } from './storage.service';
+import { firstFill } from './followed-lists';
+import { StorageService } from './storage.service';
 
 const S = '/iphone/api/source/';
 const REFRESH_URLS = [
@@ -48,58 +49,6 @@ describe('dump line', () => {
     ['record', 'MAP', { eimg: 'a' }, '    6/MAP/type: object'],
   ])('%s', (_kind, key, value, line) => {
     expect(dumpLine(6, key, value)).toBe(line);
-  });
-});
-
-describe('reply member', () => {
-  it.each([
-    [{ shops: [{ shopid: 1 }] }, 'list', [{ shopid: 1 }]],
-    [{ shops: [null, 1, 'text', [], { shopid: 1 }] }, 'list', [{ shopid: 1 }]],
-    [{ shops: {} }, 'list', undefined],
-    [{ shops: null }, 'list', undefined],
-    [{}, 'list', undefined],
-    [null, 'list', undefined],
-    ['<html>', 'list', undefined],
-    [{ shops: { eimg: 'x' } }, 'record', { eimg: 'x' }],
-    [{ shops: [] }, 'record', undefined],
-    [{ shops: 'text' }, 'record', undefined],
-    [{ shops: 'anything' }, 'any', 'anything'],
-  ] as const)('%j as %s', (reply, kind, expected) => {
-    expect(replyMember(reply, 'shops', kind)).toEqual(expected);
-  });
-});
-
-describe('a redemption reply', () => {
-  it.each([
-    [{ result: 'OK' }, false],
-    [{ result: 'ok' }, false],
-    [{ result: 'Ok' }, false],
-    [{ result: 'NOT_FOUND' }, true],
-    [{ result: '' }, true],
-    [{ result: 'OK ' }, true],
-    [{ result: 1 }, false],
-    [{ result: { code: 'NOT_FOUND' } }, false],
-    [{ result: null }, false],
-    [{}, false],
-    // An error that says something refuses, whatever the result says.
-    [{ error: 'session expired' }, true],
-    [{ result: 'OK', error: 'session expired' }, true],
-    [{ error: 7 }, true],
-    [{ error: true }, true],
-    [{ error: { code: 'E1' } }, true],
-    [{ error: ['expired'] }, true],
-    [{ error: '' }, false],
-    [{ error: '  ' }, false],
-    [{ error: null }, false],
-    [{ error: 0 }, false],
-    [{ error: false }, false],
-    [{ error: {} }, false],
-    [{ result: 'OK', error: '' }, false],
-    [[], false],
-    ['NOT_FOUND', false],
-    [null, false],
-  ])('%j refuses: %s', (reply, refused) => {
-    expect(isRefusal(reply)).toBe(refused);
   });
 });
 
@@ -240,6 +189,106 @@ describe('StorageService', () => {
     second.http.expectOne(`${S}gen_shop_detail_json.asp?m=A`).flush({ shops: [{ shopid: 2 }] });
     expect(second.service.watchList('SHOPS')()).toEqual([{ shopid: 2 }]);
     expect(later()).toEqual([{ shopid: 1 }]);
+  });
+
+  /** Writes into the store that the next start opens, as an earlier run or version left it. */
+  async function seed(values: Record<string, unknown>): Promise<void> {
+    const store = await new Storage({ name, driverOrder: [Drivers.LocalStorage] }).create();
+    for (const [key, value] of Object.entries(values)) await store.set(key, value);
+  }
+
+  it('reads stored lists as their records only, transport items too', async () => {
+    const shop = { shopid: 1 };
+    await seed({
+      SHOPS: [null, shop, 7],
+      SHOP_CAT: [{ catid: 2 }, null],
+      VC_CAT: [null],
+      ICOUPON: [null, { id: 5 }, 'x'],
+      PROMO: [[], { englishtitle: 'A' }],
+      TRANASPORT: [null, { etype: 'Bus', items: [null, { number: '1' }, 'x'] }, { etype: 'MTR' }],
+      SHUTTLEBUS: [null, { edesc: 'K' }],
+      IC_CAT: { catid: 1 },
+    });
+    const { service } = await start();
+    expect(await service.getShops()).toEqual([shop]);
+    expect(await service.getShopCat()).toEqual([{ catid: 2 }]);
+    expect(await service.getVcCat()).toEqual([]);
+    expect(await service.getIcoupon()).toEqual([{ id: 5 }]);
+    expect(await service.getPromo()).toEqual([{ englishtitle: 'A' }]);
+    expect(await service.getTransport()).toEqual([
+      { etype: 'Bus', items: [{ number: '1' }] },
+      { etype: 'MTR' },
+    ]);
+    expect(await service.getShuttleBus()).toEqual([{ edesc: 'K' }]);
+    expect(await service.getIcCat()).toBeNull();
+    const [shops, categories] = [service.watchList('SHOPS'), service.watchList('SHOP_CAT')];
+    await settle();
+    expect([shops(), categories()]).toEqual([[shop], [{ catid: 2 }]]);
+  });
+
+  it.each([
+    ['far too long', 'x'.repeat(1_000_000)],
+    ['empty', ''],
+    ['with a space', 'device 1'],
+    ['not a text', 42],
+  ])('starts afresh from a stored identity that is no identifier (%s)', async (_kind, junk) => {
+    await seed({ UID: junk, VIP_ID: junk, VIP_NUM: junk });
+    const { service, http } = await start();
+    expect(logs).toContain('  UID not found, set to device-1');
+    expect(logs.every((line) => line.length < 1000)).toBe(true);
+    expect(await service.getUid()).toBe('device-1');
+    expect([await service.getVipId(), await service.getVipNum()]).toEqual([null, null]);
+    expect(
+      http.match(() => true).every((request) => request.request.urlWithParams.length < 200),
+    ).toBe(true);
+    expect(logs.filter((line) => /\/(VIP_ID|VIP_NUM)\//.test(line))).toEqual([]);
+  });
+
+  it('restores the legacy identity over a stored one that is no identifier, but not a legacy one that is none', async () => {
+    await seed({ VIP_ID: 'v'.repeat(100_000), VIP_NUM: '88001234' });
+    const legacy = new FakeLegacyWebStorage({ VIP_NumId: 'VIP-7', VIP_Num: ' ' });
+    const { service } = await start(new FakeDevice(), legacy);
+    expect([await service.getVipId(), await service.getVipNum()]).toEqual(['VIP-7', '88001234']);
+    expect(logs).not.toContain('  Restore VIP_NUM: ');
+  });
+
+  it('keeps a newer write when the read of the older stored list answers after it', async () => {
+    await seed({ PROMO: [{ englishtitle: 'old' }] });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = {
+      create: async () => {
+        const real = await new Storage({ name, driverOrder: [Drivers.LocalStorage] }).create();
+        return Object.assign(Object.create(real) as Storage, {
+          // The read of the promotions answers only when the test says so.
+          get: async (key: string) => {
+            const value: unknown = await real.get(key);
+            if (key === 'PROMO') await held;
+            return value;
+          },
+        });
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: store },
+        ...providePlatformFakes().providers,
+      ],
+    });
+    const service = TestBed.inject(StorageService);
+    const http = TestBed.inject(HttpTestingController);
+    expect(await service.ready).toBe(true);
+    const home = service.watchList('PROMO');
+    await vi.waitFor(() =>
+      expect(logs.some((l) => l.startsWith('  StorageService content refreshed ('))).toBe(true),
+    );
+    http.expectOne(`${S}gen_hotnews_json.asp?type=1`).flush({ events: [{ englishtitle: 'new' }] });
+    expect(home()).toEqual([{ englishtitle: 'new' }]);
+    release();
+    await settle();
+    expect(home()).toEqual([{ englishtitle: 'new' }]);
   });
 
   it('reports a redemption only once the server has answered', async () => {

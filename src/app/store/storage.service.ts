@@ -1,4 +1,4 @@
-import { Injectable, Signal, WritableSignal, inject, linkedSignal, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import { Observable, defaultIfEmpty, firstValueFrom, map } from 'rxjs';
 import { DEVICE } from '../platform/device';
@@ -32,8 +32,12 @@ import {
   ShuttleRouteRecord,
   TransportGroupRecord,
   VipMemberRecord,
+  isIdentifier,
+  recordsOf,
   sameCoupon,
 } from './records';
+import { FollowedLists, ListKey, StoredList } from './followed-lists';
+import { MemberKind, isRefusal, replyMember } from './replies';
 import { LegacyKey, StorageKey } from './storage-keys';
 import { dumpLine, isoTime } from './storage-dump';
 
@@ -43,81 +47,10 @@ export type StoreRead<T> = Promise<T | null> | undefined;
 /** How long the tab shell waits for the store before it shows its labels in the fallback language. */
 export const STORE_OPEN_TIMEOUT_MS = 3000;
 
-/** A stored list as screens follow it: undefined until the store has answered, null when it holds no list. */
-export type StoredList<T> = Signal<readonly T[] | null | undefined>;
-
-/** The keys whose lists the screens follow. */
-const FOLLOWED_KEYS = [
-  StorageKey.PROMO,
-  StorageKey.SHOPS,
-  StorageKey.SHOP_CAT,
-  StorageKey.DINE_CAT,
-  StorageKey.VC_CAT,
-  StorageKey.KC_CAT,
-] as const;
-export type ListKey = (typeof FOLLOWED_KEYS)[number];
-const LIST_KEYS: ReadonlySet<StorageKey> = new Set(FOLLOWED_KEYS);
-
-/**
- * The list a screen shows of a stored list: the first one the store holds,
- * whether there at once (the last run's) or landing later (the first start's
- * fill), kept for the screen's life, as a screen built on a filled store keeps
- * what it read then.
- */
-export function firstFill<T>(source: StoredList<T>): StoredList<T> {
-  return linkedSignal<readonly T[] | null | undefined, readonly T[] | null | undefined>({
-    source,
-    computation: (list, previous) => previous?.value ?? list,
-  });
-}
-
-/** What a refresh accepts as the reply member it stores. */
-type MemberKind = 'list' | 'record' | 'any';
-
-const asList = (value: unknown): readonly unknown[] | null => (Array.isArray(value) ? value : null);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The member of a reply that a refresh stores, or undefined when the reply lacks
- * it or holds it in another kind: screens expect a list key to hold a list (a
- * record key a record), so anything else must leave the previous value. Screens
- * read fields of every entry of a list, so a list keeps only its records.
- */
-export function replyMember(reply: unknown, name: string, kind: MemberKind): unknown {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const value = (reply as Record<string, unknown>)[name];
-  switch (kind) {
-    case 'list':
-      return Array.isArray(value) ? value.filter(isRecord) : undefined;
-    case 'record':
-      return isRecord(value) ? value : undefined;
-    case 'any':
-      return value;
-  }
-}
-
-/**
- * A redemption reply that refuses: its `result` is a text other than "OK" in any
- * letter case (the server answers "NOT_FOUND" for a coupon it does not hold), or
- * it carries an `error` that says something ("session expired", a code other
- * than 0, a filled record), whatever `result` says. The reply is otherwise free,
- * so one with neither member counts as taken.
- */
-export function isRefusal(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  const result = reply['result'];
-  if (typeof result === 'string' && result.toUpperCase() !== 'OK') return true;
-  return saysSomething(reply['error']);
-}
-
-function saysSomething(value: unknown): boolean {
-  if (typeof value === 'string') return value.trim() !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (Array.isArray(value)) return value.length > 0;
-  if (typeof value === 'object' && value !== null) return Object.keys(value).length > 0;
-  return value === true;
+/** A transport group as screens read it: its items (when a list) records only. */
+function withItemRecords(group: TransportGroupRecord): TransportGroupRecord {
+  const items: unknown = group.items;
+  return Array.isArray(items) ? { ...group, items: recordsOf(items) } : group;
 }
 
 /**
@@ -157,13 +90,9 @@ export class StorageService {
   /** Settles once a shop list from the server has been written (links to a shop wait for it); never when none arrives. */
   readonly shopsRefreshed = new Promise<void>((resolve) => (this.markShopsRefreshed = resolve));
 
-  /** The followed lists, by key: null until the store holds a list there. */
-  private readonly lists = new Map<
-    StorageKey,
-    WritableSignal<readonly unknown[] | null | undefined>
-  >();
-  /** The list last written under each followed key, so that a list followed later need not race its write. */
-  private readonly written = new Map<StorageKey, unknown>();
+  private readonly followed = new FollowedLists((key) =>
+    this.ready.then((ready) => (ready ? this.read<unknown>(key) : undefined)),
+  );
 
   constructor() {
     // A failing step ends the initialisation for this start; the app goes on without it.
@@ -173,41 +102,44 @@ export class StorageService {
   // Getters and setters, one pair per key.
   getLang = () => this.read<string>(StorageKey.LANG);
   setLang = (value: string): void => void this.write(StorageKey.LANG, value);
-  getUid = () => this.read<string>(StorageKey.UID);
+  getUid = () => this.readIdentifier(StorageKey.UID);
   setUid = (value: string): void => void this.write(StorageKey.UID, value);
-  getPromo = () => this.read<PromotionRecord[]>(StorageKey.PROMO);
+  getPromo = () => this.readRecords<PromotionRecord>(StorageKey.PROMO);
   setPromo = (value: PromotionRecord[]): void => void this.write(StorageKey.PROMO, value);
-  getShops = () => this.read<ShopRecord[]>(StorageKey.SHOPS);
+  getShops = () => this.readRecords<ShopRecord>(StorageKey.SHOPS);
   setShops = (value: ShopRecord[]): void =>
     void this.write(StorageKey.SHOPS, value).then(() => this.markShopsRefreshed());
-  getShopCat = () => this.read<CategoryRecord[]>(StorageKey.SHOP_CAT);
+  getShopCat = () => this.readRecords<CategoryRecord>(StorageKey.SHOP_CAT);
   setShopCat = (value: CategoryRecord[]): void => void this.write(StorageKey.SHOP_CAT, value);
-  getDineCat = () => this.read<CategoryRecord[]>(StorageKey.DINE_CAT);
+  getDineCat = () => this.readRecords<CategoryRecord>(StorageKey.DINE_CAT);
   setDineCat = (value: CategoryRecord[]): void => void this.write(StorageKey.DINE_CAT, value);
-  getVcCat = () => this.read<CategoryRecord[]>(StorageKey.VC_CAT);
+  getVcCat = () => this.readRecords<CategoryRecord>(StorageKey.VC_CAT);
   setVcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.VC_CAT, value);
-  getKcCat = () => this.read<CategoryRecord[]>(StorageKey.KC_CAT);
+  getKcCat = () => this.readRecords<CategoryRecord>(StorageKey.KC_CAT);
   setKcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.KC_CAT, value);
-  getIcCat = () => this.read<CategoryRecord[]>(StorageKey.IC_CAT);
+  getIcCat = () => this.readRecords<CategoryRecord>(StorageKey.IC_CAT);
   setIcCat = (value: CategoryRecord[]): void => void this.write(StorageKey.IC_CAT, value);
-  getIcoupon = () => this.read<CouponRecord[]>(StorageKey.ICOUPON);
+  getIcoupon = () => this.readRecords<CouponRecord>(StorageKey.ICOUPON);
   setIcoupon = (value: CouponRecord[]): void => void this.write(StorageKey.ICOUPON, value);
   getViplist = () => this.read<unknown>(StorageKey.VIPLIST);
   setViplist = (value: unknown): void => void this.write(StorageKey.VIPLIST, value);
   getVipMember = () => this.read<VipMemberRecord>(StorageKey.VIPMEMBER);
   setVipMember = (value: VipMemberRecord): void => void this.write(StorageKey.VIPMEMBER, value);
-  getVipId = () => this.read<string>(StorageKey.VIP_ID);
+  getVipId = () => this.readIdentifier(StorageKey.VIP_ID);
   setVipId = (value: string): void => void this.write(StorageKey.VIP_ID, value);
-  getVipNum = () => this.read<string>(StorageKey.VIP_NUM);
+  getVipNum = () => this.readIdentifier(StorageKey.VIP_NUM);
   setVipNum = (value: string): void => void this.write(StorageKey.VIP_NUM, value);
   getMap = () => this.read<ImagePairRecord>(StorageKey.MAP);
   setMap = (value: ImagePairRecord): void => void this.write(StorageKey.MAP, value);
   getParking = () => this.read<ImagePairRecord>(StorageKey.PARKING);
   setParking = (value: ImagePairRecord): void => void this.write(StorageKey.PARKING, value);
-  getTransport = () => this.read<TransportGroupRecord[]>(StorageKey.TRANASPORT);
+  getTransport = () =>
+    this.readRecords<TransportGroupRecord>(StorageKey.TRANASPORT)?.then(
+      (groups) => groups && groups.map(withItemRecords),
+    );
   setTransport = (value: TransportGroupRecord[]): void =>
     void this.write(StorageKey.TRANASPORT, value);
-  getShuttleBus = () => this.read<ShuttleRouteRecord[]>(StorageKey.SHUTTLEBUS);
+  getShuttleBus = () => this.readRecords<ShuttleRouteRecord>(StorageKey.SHUTTLEBUS);
   setShuttleBus = (value: ShuttleRouteRecord[]): void =>
     void this.write(StorageKey.SHUTTLEBUS, value);
   getShuttleMap = () => this.read<ImagePairRecord>(StorageKey.SHUTTLEMAP);
@@ -215,12 +147,14 @@ export class StorageService {
   /** Whatever is stored: the parking screen checks it, as another version may have written it. */
   getParkedCar = () => this.read<unknown>(StorageKey.PARKED_CAR);
   setParkedCar = (value: object): void => void this.write(StorageKey.PARKED_CAR, value);
-  removeParkedCar = (): void =>
-    void this._storage?.remove(StorageKey.PARKED_CAR).catch(() => undefined);
+  removeParkedCar = (): void => void this.remove(StorageKey.PARKED_CAR);
   /** Whatever the store holds: the reader of "my shops" ignores anything that is not a list of ids. */
   getMyShops = () => this.read<unknown>(StorageKey.MY_SHOPS);
   setMyShops = (value: readonly (number | string)[]): void =>
     void this.write(StorageKey.MY_SHOPS, [...value]);
+  /** Whatever the store holds: only the value true asks for step-free directions. */
+  getStepFree = () => this.read<unknown>(StorageKey.STEP_FREE);
+  setStepFree = (value: boolean): void => void this.write(StorageKey.STEP_FREE, value);
 
   /**
    * A stored list as it stands, following every write from now on: undefined
@@ -229,23 +163,7 @@ export class StorageService {
    * that lands after they were built still reaches them.
    */
   watchList<T>(key: ListKey): StoredList<T> {
-    let list = this.lists.get(key);
-    if (!list) {
-      const entry = signal<readonly unknown[] | null | undefined>(
-        this.written.has(key) ? asList(this.written.get(key)) : undefined,
-      );
-      this.lists.set(key, entry);
-      if (!this.written.has(key)) {
-        void this.ready.then(async (ready) => {
-          if (!ready) return;
-          const stored = await this.read<unknown>(key);
-          // A write that landed meanwhile is newer than what the read found.
-          if (!this.written.has(key)) entry.set(asList(stored));
-        });
-      }
-      list = entry;
-    }
-    return list.asReadonly() as StoredList<T>;
+    return this.followed.follow<T>(key);
   }
 
   // Refreshes: one request each, one reply member stored under one key.
@@ -394,27 +312,36 @@ export class StorageService {
     const restores: Promise<void>[] = [];
     let storedUid: string | null;
     try {
-      storedUid = await store.get(StorageKey.UID);
+      const uid: unknown = await store.get(StorageKey.UID);
+      storedUid = isIdentifier(uid) ? uid : null;
       platform = await this.device.platform();
     } catch {
       return;
     }
     console.log(`StorageService init (now: ${isoTime(new Date())}): `);
     console.log(`  Device ID: ${platform}/${storedUid ?? 'null'}/${deviceId}`);
-    if (storedUid === null || storedUid === undefined) {
+    if (storedUid === null) {
       console.log(`  UID not found, set to ${deviceId}`);
       restores.push(this.write(StorageKey.UID, deviceId));
     }
 
+    // A stored VIP identity that is no identifier counts as none, and goes, so
+    // that neither the dump nor a request carries it again.
+    const storedVipNum: unknown = await store.get(StorageKey.VIP_NUM);
     const legacyVipNum = this.legacy.get(LegacyKey.VIP_NUM);
-    if ((await store.get(StorageKey.VIP_NUM)) == null && legacyVipNum !== null) {
-      console.log('  Restore VIP_NUM: ');
-      restores.push(this.write(StorageKey.VIP_NUM, legacyVipNum));
+    if (!isIdentifier(storedVipNum)) {
+      if (isIdentifier(legacyVipNum)) {
+        console.log('  Restore VIP_NUM: ');
+        restores.push(this.write(StorageKey.VIP_NUM, legacyVipNum));
+      } else if (storedVipNum != null) restores.push(this.remove(StorageKey.VIP_NUM));
     }
+    const storedVipId: unknown = await store.get(StorageKey.VIP_ID);
     const legacyVipId = this.legacy.get(LegacyKey.VIP_ID);
-    if ((await store.get(StorageKey.VIP_ID)) == null && legacyVipId !== null) {
-      console.log(`  Restore VIP_ID: ${legacyVipId}`);
-      restores.push(this.write(StorageKey.VIP_ID, legacyVipId));
+    if (!isIdentifier(storedVipId)) {
+      if (isIdentifier(legacyVipId)) {
+        console.log(`  Restore VIP_ID: ${legacyVipId}`);
+        restores.push(this.write(StorageKey.VIP_ID, legacyVipId));
+      } else if (storedVipId != null) restores.push(this.remove(StorageKey.VIP_ID));
     }
     await Promise.all(restores);
 
@@ -449,13 +376,30 @@ export class StorageService {
     );
   }
 
+  /**
+   * A stored content list, its records only: a refresh stores only records, but
+   * an earlier version or a damaged store may have left others, and screens read
+   * fields of every entry. Anything but a list reads as none.
+   */
+  private readRecords<T>(key: StorageKey): StoreRead<T[]> {
+    return this.read<unknown>(key)?.then((value) =>
+      Array.isArray(value) ? (recordsOf(value) as T[]) : null,
+    );
+  }
+
+  /** A stored identifier that is none (far too long, empty, of another kind) reads as never written. */
+  private readIdentifier(key: StorageKey): StoreRead<string> {
+    return this.read<unknown>(key)?.then((value) => (isIdentifier(value) ? value : null));
+  }
+
   /** Setters issue the write and do not wait for it; a failed write leaves the previous value. */
   private write(key: StorageKey, value: unknown): Promise<void> {
-    if (this._storage && LIST_KEYS.has(key)) {
-      this.written.set(key, value);
-      this.lists.get(key)?.set(asList(value));
-    }
+    if (this._storage) this.followed.wrote(key, value);
     return this._storage?.set(key, value).catch(() => undefined) ?? Promise.resolve();
+  }
+
+  private remove(key: StorageKey): Promise<void> {
+    return this._storage?.remove(key).catch(() => undefined) ?? Promise.resolve();
   }
 
   private store<T>(

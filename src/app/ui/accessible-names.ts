@@ -1,4 +1,5 @@
 import {
+  DestroyRef,
   Directive,
   ElementRef,
   Pipe,
@@ -20,6 +21,7 @@ import { shownText } from './text';
 export const CONTROL_NAMES = {
   close: { en: 'Close', zh: '關閉', simplified: '关闭' },
   menu: { en: 'Menu', zh: '選單', simplified: '菜单' },
+  clear: { en: 'Clear', zh: '清除', simplified: '清除' },
   tabs: { en: 'Tabs', zh: '分頁', simplified: '分页' },
 } as const;
 
@@ -70,6 +72,41 @@ export class DialogNameDirective {
       const dialog = sheet.shadowRoot?.querySelector('[role="dialog"]');
       if (dialog) dialog.setAttribute('aria-label', name);
       else sheet.setAttribute('aria-label', name);
+    });
+  }
+}
+
+/**
+ * Names in the display language what Ionic draws inside a search field or a
+ * text input with its own English names: the clear button ("reset") and, given
+ * a name, the search field's text input ("search text"). Ionic draws them when
+ * the field is first rendered and later leaves the attributes alone, so they are
+ * named when they appear and again whenever the language changes.
+ * `<ion-searchbar [appFieldNames]="'label.search' | translate">`, `<ion-input appFieldNames>`.
+ */
+@Directive({ selector: 'ion-searchbar[appFieldNames], ion-input[appFieldNames]' })
+export class FieldNamesDirective {
+  /** The text input's name; empty where the field's label names it (an input with a label). */
+  readonly appFieldNames = input('');
+
+  constructor() {
+    const field = inject(ElementRef).nativeElement as HTMLElement;
+    const clear = controlName('clear');
+    let names = { clear: '', input: '' };
+    const nameParts = (): void => {
+      field
+        .querySelector('.searchbar-clear-button, .input-clear-icon')
+        ?.setAttribute('aria-label', names.clear);
+      if (names.input)
+        field.querySelector('input.searchbar-input')?.setAttribute('aria-label', names.input);
+    };
+    // Only the parts' coming and going is watched: the names written here are no such change.
+    const drawn = new MutationObserver(nameParts);
+    drawn.observe(field, { childList: true, subtree: true });
+    inject(DestroyRef).onDestroy(() => drawn.disconnect());
+    effect(() => {
+      names = { clear: clear(), input: this.appFieldNames() };
+      nameParts();
     });
   }
 }

@@ -1,8 +1,7 @@
 import type { Signal, ViewContainerRef } from '@angular/core';
-import type { CouponRecord, ShopRecord } from '../store/records';
+import type { CouponRecord, ShopId } from '../store/records';
 
 export type CouponId = CouponRecord['id'];
-type ShopId = ShopRecord['shopid'];
 
 /**
  * The screen whose coupon list a redemption shortens (the privilege screen). The

@@ -65,6 +65,16 @@ export class DirectoryChoices {
     return (shop: ShopRecord) => passing.has(shop);
   });
 
+  /** The test of every choice in force but "open now": whether a shop would pass at some hour. */
+  readonly testAtAnyHour = computed(() => {
+    const choices = { floor: this.floor(), openNow: false, mine: this.mine() };
+    const facts = this.facts(false);
+    return (shop: ShopRecord) => matchesChoices(shop, choices, facts);
+  });
+
+  /** Whether any of the visitor's choices is in force. */
+  readonly narrowed = computed(() => this.floor() !== null || this.openNow() || this.mine());
+
   /** `shops` is the screen's stored list, `keep` the records that belong to the directory. */
   constructor(shops: Signal<readonly ShopRecord[]>, keep: (shop: ShopRecord) => boolean) {
     this.shops = computed(() => shops().filter(keep));

@@ -15,10 +15,12 @@ import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
 import { OpenNowClock } from '../open-now/open-now-clock';
 import { OpenNowComponent } from '../open-now/open-now.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
-import { ShopId, findShop } from '../shop-records';
+import { findShop } from '../shop-records';
+import { ShopId } from '../../store/records';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 import { EMPTY_SHOP_VIEW, ShopView, shopName, shopShare, shopView } from './shop-view';
 import { NearestCarParkComponent } from './nearest-car-park.component';
+import { FloorPlanButtonComponent } from '../../ui/floor-plan-entry/floor-plan-entry';
 
 /**
  * Closing the location pop-up brings a fresh details pop-up of the same shop
@@ -57,6 +59,7 @@ const CALL_LABEL = { en: 'Call', zh: '致電', simplified: '拨打电话' } as c
     ShareButtonComponent,
     NearestCarParkComponent,
     MyShopStarComponent,
+    FloorPlanButtonComponent,
   ],
   templateUrl: './modal-shop-detail.component.html',
   styleUrl: './modal-shop-detail.component.scss',
@@ -98,6 +101,9 @@ export class ModalShopDetailComponent extends Popup {
   /** The shop's picture is named by the shop, in the display language; sharing hands on its link under that name. */
   protected readonly pictureName = computed(() => shopName(this.view(), this.inDisplayLanguage));
   protected readonly shareContent = computed(() => shopShare(this.view(), this.inDisplayLanguage));
+
+  /** Closing the floor plan opened from here brings these details back, as the location does. */
+  protected readonly floorPlanReturn = computed(() => reopenDetails(this.returnToCoupon()));
 
   /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */
   private reads = 0;

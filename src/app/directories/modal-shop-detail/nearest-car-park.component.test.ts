@@ -45,28 +45,30 @@ describe('NearestCarParkComponent', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['a count', reply(1, 2, 3, 4, 57), '57', false],
+    ['a count', reply(1, 2, 3, 4, 357), '357 spaces', false],
+    ['one space', reply(1, 2, 3, 4, 1), '1 space', false],
     ['FULL in red for none', reply(9, 9, 9, 9, 0), 'FULL', true],
   ])('names the nearest site with %s from one read of the feed', async (_, answer, count, full) => {
     const element = await create(BY_KITE_CORNER);
     http.expectOne((request) => request.url.endsWith(FEED)).flush(answer);
     await fixture.whenStable();
-    expect(line(element)).toBe(`Nearest car park: Kite Corner ${count}`);
+    expect(line(element)).toBe(`Nearest car park: Kite Corner · ${count}`);
     expect(element.querySelector('.cp-space')!.classList.contains('cpFull')).toBe(full);
     // Read once: no poll.
     http.expectNone((request) => request.url.endsWith(FEED));
   });
 
-  it.each([
+  type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+  it.each<[string, Answer]>([
     [
       'a failed request',
-      (request: ReturnType<HttpTestingController['expectOne']>) =>
-        request.flush('down', { status: 503, statusText: 'Unavailable' }),
+      (request) => request.flush('down', { status: 503, statusText: 'Unavailable' }),
     ],
-    [
-      'a reply without five counts',
-      (request: ReturnType<HttpTestingController['expectOne']>) => request.flush(reply(1, 2, 3)),
-    ],
+    ['a reply without five counts', (request) => request.flush(reply(1, 2, 3))],
+    ...[-5, 123456789012, 10_000, 2.5].map((n): [string, Answer] => [
+      `a count that cannot be one (${n})`,
+      (request) => request.flush(reply(1, 2, 3, 4, n)),
+    ]),
   ])('names the site without a count after %s', async (_, answer) => {
     const element = await create(BY_KITE_CORNER);
     answer(http.expectOne((request) => request.url.endsWith(FEED)));

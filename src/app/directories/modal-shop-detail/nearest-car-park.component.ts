@@ -3,9 +3,9 @@ import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, catchError, map, of, switchMap, take } from 'rxjs';
-import { CarParkSpace, spacesFromReply } from '../../information/tab7-parking/car-park-feed';
-import { CarParkSpaceComponent } from '../../information/tab7-parking/car-park-space.component';
-import { CAR_PARK_SITES, nearestCarParkRow } from '../../information/tab7-parking/car-parks';
+import { CarParkSpace, spacesFromReply } from '../../car-parks/car-park-feed';
+import { CarParkSpaceComponent } from '../../car-parks/car-park-space.component';
+import { CAR_PARK_SITES, nearestCarParkRow } from '../../car-parks/car-parks';
 import { LINK_KEY, TAB, tabPath } from '../../settings/link-addresses';
 import { SETTINGS } from '../../settings/settings';
 import { ParkingSpaceApi } from '../../store/api';
@@ -14,7 +14,7 @@ import { ParkingSpaceApi } from '../../store/api';
  * The car park nearest to the shop, with its free spaces as the feed gives them
  * when the details open (read once, not polled), and a control that opens the
  * parking screen with it selected. Nothing for a shop without a position; the
- * car park alone when the feed does not answer.
+ * car park alone when the feed does not answer or gives no usable count.
  */
 @Component({
   selector: 'app-nearest-car-park',
@@ -29,7 +29,7 @@ import { ParkingSpaceApi } from '../../store/api';
         <span class="nearest-text">
           {{ 'feature.nearestcarpark' | translate: { carpark: (name() | translate) } }}
           @if (space(); as space) {
-            &ngsp;<span [appCarParkSpace]="space"></span>
+            &ngsp;·&ngsp;<span [appCarParkSpace]="space" [withUnit]="true"></span>
           }
         </span>
         <button type="button" class="nearest-open" (click)="openParking()">
@@ -103,6 +103,8 @@ export class NearestCarParkComponent {
           return this.parkingSpaceApi.getAvailable().pipe(
             take(1),
             map((reply) => spacesFromReply(reply)?.[CAR_PARK_SITES[row].button] ?? null),
+            // A count that cannot be one is left out, as when the feed does not answer.
+            map((space) => (space?.state === 'unknown' ? null : space)),
             catchError(() => of(null)),
           );
         }),

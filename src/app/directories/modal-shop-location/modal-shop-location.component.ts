@@ -13,8 +13,10 @@ import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-butto
 import { Popup } from '../../ui/popup';
 import { shownText } from '../../ui/text';
 import { StorageService } from '../../store/storage.service';
-import { ShopId, findShop } from '../shop-records';
+import { findShop } from '../shop-records';
+import { ShopId } from '../../store/records';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
+import { FloorPlanButtonComponent } from '../../ui/floor-plan-entry/floor-plan-entry';
 
 const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyphColor: 'white' };
 
@@ -34,6 +36,7 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
     TranslatePipe,
     DialogNameDirective,
     NavigateButtonComponent,
+    FloorPlanButtonComponent,
   ],
   template: `
     <ion-modal
@@ -52,6 +55,14 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
             </h2>
           </app-close-header>
           <div class="navigate-row">
+            <app-floor-plan-button
+              [shopId]="shopId"
+              [slot]="slot"
+              [iCouponId]="iCouponId"
+              [iCouponPage]="iCouponPage"
+              [returnToDetails]="returnToDetails()"
+              (leaving)="leave()"
+            />
             <app-navigate-button [destination]="{ lat, lng }" />
           </div>
           <div class="map-frame">
@@ -100,6 +111,8 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
     .navigate-row {
       display: flex;
       justify-content: flex-end;
+      align-items: center;
+      gap: 10px;
       padding: 0 20px 8px;
       &:empty {
         display: none;

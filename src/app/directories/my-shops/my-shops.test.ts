@@ -49,20 +49,34 @@ describe('MyShops', () => {
   });
 
   it('lays stars set before the store could be read over the stored ones', async () => {
-    const store = new FakeStorage({ MY_SHOPS: [1, 2] });
+    const store = new FakeStorage();
     store.ready = false;
     const mine = myShops(store);
     mine.set(3, true);
+    mine.set(1, false);
     expect(mine.has(3)).toBe(true);
     expect(store.writes).toEqual([]);
 
-    // The store opens; the next star reads the stored list before anything is written.
-    store.ready = true;
-    mine.set(1, false);
-    expect(store.writes).toEqual([]);
-    await flush();
+    // The store opens, long after: the stored stars show, with the early ones laid over them.
+    store.fill('MY_SHOPS', [1, 2]);
+    TestBed.tick();
     expect(store.writes).toEqual([['MY_SHOPS', [2, 3]]]);
     expect([1, 2, 3].map((id) => mine.has(id))).toEqual([false, true, true]);
+  });
+
+  it('shows the stored stars of a store that opens late, and the next star keeps them', () => {
+    const store = new FakeStorage();
+    store.ready = false;
+    const mine = myShops(store);
+    TestBed.tick();
+    expect(mine.has(7)).toBe(false);
+
+    store.fill('MY_SHOPS', [7, '8']);
+    TestBed.tick();
+    expect([mine.has(7), mine.has('8')]).toEqual([true, true]);
+    expect(store.writes).toEqual([]);
+    mine.set(9, true);
+    expect(store.writes).toEqual([['MY_SHOPS', [7, '8', 9]]]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { StorageKey } from '../../store/storage-keys';
 import { StorageService } from '../../store/storage.service';
 
 /** A shop id as the visitor starred it: the record's `shopid`, of whichever kind the server sent. */
@@ -31,22 +32,31 @@ export function withMyShop(list: readonly MyShopId[], id: MyShopId, mine: boolea
  * value, as shop ids do everywhere; an id whose shop the server no longer lists
  * stays stored and simply matches nothing.
  *
- * The stored list is read once, when the store can be read; a star set before
- * that is kept in memory and laid over the stored list when it arrives, so an
- * early tap never writes a list that forgets the stars of earlier runs.
+ * The stored list is followed as the content lists are: it shows once the store
+ * has answered, however late it opens. A star set before that is kept in memory
+ * and laid over the stored list when it arrives; nothing is written until then,
+ * so an early tap never writes a list that forgets the stars of earlier runs.
  */
 @Injectable({ providedIn: 'root' })
 export class MyShops {
   private readonly storageService = inject(StorageService);
-  private readonly list = signal<readonly MyShopId[]>([]);
+  /** Undefined until the store has answered. */
+  private readonly stored = this.storageService.watchList<unknown>(StorageKey.MY_SHOPS);
+  /** Stars set before the store answered, in order. */
+  private readonly early = signal<readonly (readonly [MyShopId, boolean])[]>([]);
+  private readonly list = computed(() =>
+    this.early().reduce(
+      (list, [id, mine]) => withMyShop(list, id, mine),
+      readMyShops(this.stored()),
+    ),
+  );
   readonly ids = computed(() => new Set<unknown>(this.list()));
 
-  /** Stars set before the stored list was read, in order; null once it has been. */
-  private early: [MyShopId, boolean][] | null = [];
-  private reading = false;
-
   constructor() {
-    this.load();
+    effect(() => {
+      if (this.stored() === undefined || this.early().length === 0) return;
+      untracked(() => this.save(this.list()));
+    });
   }
 
   has(id: unknown): boolean {
@@ -54,28 +64,13 @@ export class MyShops {
   }
 
   set(id: MyShopId, mine: boolean): void {
-    this.list.update((list) => withMyShop(list, id, mine));
-    if (this.early) {
-      this.early.push([id, mine]);
-      this.load();
-      return;
-    }
-    this.storageService.setMyShops(this.list());
+    if (this.stored() === undefined) this.early.update((early) => [...early, [id, mine]]);
+    else this.save(withMyShop(this.list(), id, mine));
   }
 
-  /** While the store is not ready there is nothing to read; the next star tries again. */
-  private load(): void {
-    if (this.reading) return;
-    const read = this.storageService.getMyShops();
-    if (!read) return;
-    this.reading = true;
-    void read.then((stored) => {
-      const early = this.early ?? [];
-      this.early = null;
-      let list = readMyShops(stored);
-      for (const [id, mine] of early) list = withMyShop(list, id, mine);
-      this.list.set(list);
-      if (early.length > 0) this.storageService.setMyShops(list);
-    });
+  /** The write lands in the followed list at once, so the early stars are in it from here on. */
+  private save(list: readonly MyShopId[]): void {
+    this.early.set([]);
+    this.storageService.setMyShops(list);
   }
 }

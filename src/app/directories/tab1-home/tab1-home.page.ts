@@ -11,11 +11,12 @@ import { AltTextPipe } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
 import { PicturePipe } from '../../ui/picture';
 import { shownText, withDecorativePictures } from '../../ui/text';
-import { LINK_KEY, TAB, tabPath } from '../../settings/link-addresses';
+import { TAB, promotionQuery, tabPath } from '../../settings/link-addresses';
 import { safeRichTexts } from '../../ui/rich-text';
 import { PromotionRecord } from '../../store/records';
 import { StorageKey } from '../../store/storage-keys';
-import { StorageService, replyMember } from '../../store/storage.service';
+import { replyMember } from '../../store/replies';
+import { StorageService } from '../../store/storage.service';
 import { asPromotions } from '../promotions';
 
 /** The landing tab: one banner card per current promotion, each leading to its slide of the carousel. */
@@ -76,9 +77,14 @@ export class Tab1_homePage implements ViewDidEnter {
     });
   }
 
+  /**
+   * The card's slide, and the promotion's own key: the carousel may hold an
+   * older list than this screen (its first, while this one shows its own
+   * reply), where the same position is another promotion.
+   */
   openDetail(index: number): void {
     void this.router.navigate([tabPath(TAB.promotions)], {
-      queryParams: { [LINK_KEY.slide]: index },
+      queryParams: promotionQuery(index, this.events()[index]),
     });
   }
 

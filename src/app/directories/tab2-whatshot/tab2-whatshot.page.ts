@@ -26,16 +26,23 @@ import { LangClasses, LangDirective } from '../../ui/bilingual';
 import { AltTextPipe, altText } from '../../ui/accessible-names';
 import { PageDotsComponent } from '../../ui/carousel/page-dots.component';
 import { createPopup } from '../../ui/popup';
-import { LinkQuery, linkedSlide, promotionLink } from '../../settings/link-addresses';
+import {
+  LINK_KEY,
+  LinkQuery,
+  linkedPromotionKey,
+  linkedSlide,
+  promotionIndex,
+  promotionLink,
+} from '../../settings/link-addresses';
 import { SETTINGS } from '../../settings/settings';
 import { PicturePipe, pictureAddress } from '../../ui/picture';
 import { TextPipe } from '../../ui/text';
 import { PromotionRecord } from '../../store/records';
 import { StorageKey } from '../../store/storage-keys';
-import { StorageService, firstFill } from '../../store/storage.service';
+import { StorageService } from '../../store/storage.service';
 import { ModalImageViewerComponent } from '../modal-image-viewer/modal-image-viewer.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
-import { asPromotions, clampSlide, promoLink } from '../promotions';
+import { asPromotions, clampSlide, promoLink, shownPromotions } from '../promotions';
 import { MOTION } from '../../platform/motion';
 
 const SLIDE_MS = 300;
@@ -71,12 +78,16 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
 
+  /** The promotion the latest entry names by its key, if any. */
+  private readonly namedKey = signal<string | null>(null);
   /**
    * The first list the store holds: there at once, or landing after the screen
-   * was built (a link that started the app), when a waiting move is made.
+   * was built (a link that started the app), when a waiting move is made; a
+   * newer one when only that holds the promotion an entry names.
    */
-  private readonly storedList = firstFill(
+  private readonly storedList = shownPromotions(
     this.storageService.watchList<PromotionRecord>(StorageKey.PROMO),
+    this.namedKey,
   );
   readonly events = computed(() => asPromotions(this.storedList()));
   protected readonly slides = computed(() =>
@@ -102,7 +113,10 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private entered = false;
   /** The query of the latest entry: the promotion or slide it names is looked up when the carousel moves. */
   private wanted: LinkQuery = new URLSearchParams();
-  /** An entry asked for a move before the slides existed; it is made when they arrive. */
+  /**
+   * An entry asked for a move before the slides existed, or for a promotion they
+   * lack; it is made when (other) slides arrive.
+   */
   private movePending = false;
 
   constructor() {
@@ -110,6 +124,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
         this.wanted = query;
+        this.namedKey.set(linkedPromotionKey(query.get(LINK_KEY.promotion)));
         // While the screen is shown, a new query moves it at once; otherwise the next entry does.
         if (this.entered) this.enter();
       });
@@ -177,7 +192,9 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
       this.movePending = true;
       return;
     }
-    this.movePending = false;
     this.swiper.slideTo(clampSlide(linkedSlide(this.wanted, this.events()), count), speed);
+    // A named promotion that these slides lack may arrive with the store's newer list: move again then.
+    const key = this.namedKey();
+    this.movePending = key !== null && promotionIndex(this.events(), key) < 0;
   }
 }

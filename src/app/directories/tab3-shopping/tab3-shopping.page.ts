@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { createPopup } from '../../ui/popup';
-import { CategoryRecord } from '../../store/records';
+import { CategoryRecord, ShopId } from '../../store/records';
 import { TAB } from '../../settings/link-addresses';
 import { StorageKey } from '../../store/storage-keys';
 import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
@@ -19,7 +19,7 @@ import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
 import { DirectoryScreen } from '../directory-screen';
 import { openLinkedShops } from '../linked-shop';
 import { OpenNowComponent } from '../open-now/open-now.component';
-import { ShopId, isDirectoryShop } from '../shop-records';
+import { isDirectoryShop } from '../shop-records';
 
 /** The directory of the centre's shops, restaurants left out: a name search, a category choice, a list of names. */
 @Component({

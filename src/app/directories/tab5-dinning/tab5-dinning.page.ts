@@ -22,7 +22,8 @@ import { MyShopStarComponent } from '../my-shops/my-shop-star.component';
 import { DirectoryScreen } from '../directory-screen';
 import { openLinkedShops } from '../linked-shop';
 import { OpenNowComponent } from '../open-now/open-now.component';
-import { ShopId, isRestaurant } from '../shop-records';
+import { isRestaurant } from '../shop-records';
+import { ShopId } from '../../store/records';
 
 /**
  * The directory of the centre's restaurants: a name search, a dining-category

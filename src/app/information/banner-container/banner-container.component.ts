@@ -10,6 +10,8 @@ import { StorageService } from '../../store/storage.service';
 import { DialogNameDirective, controlName } from '../../ui/accessible-names';
 import { FALLBACK_LANGUAGE, Language, isLanguage } from '../../ui/languages';
 import { OpenSheets, createPopup } from '../../ui/popup';
+import { WholeWordsDirective } from '../../ui/whole-words';
+import { FloorPlansEntryDirective } from '../../ui/floor-plan-entry/floor-plan-entry';
 
 /**
  * The header strip of every tab screen, with the side menu that reaches the
@@ -20,14 +22,23 @@ import { OpenSheets, createPopup } from '../../ui/popup';
  */
 @Component({
   selector: 'app-banner-container',
-  imports: [IonModal, IonSegment, IonSegmentButton, IonLabel, TranslatePipe, DialogNameDirective],
+  imports: [
+    IonModal,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    DialogNameDirective,
+    WholeWordsDirective,
+    FloorPlansEntryDirective,
+  ],
   templateUrl: './banner-container.component.html',
   styleUrl: './banner-container.component.scss',
 })
 export class BannerContainerComponent {
   private readonly translate = inject(TranslateService);
   private readonly storageService = inject(StorageService);
-  private readonly popupSlot = inject(ViewContainerRef);
+  protected readonly popupSlot = inject(ViewContainerRef);
 
   readonly pre_name = input<string | null | undefined>(undefined);
   readonly name = input<string | null | undefined>('');

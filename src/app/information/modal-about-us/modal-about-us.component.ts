@@ -17,6 +17,7 @@ import { SheetHeaderComponent } from '../../ui/sheet-header/sheet-header.compone
 import { DialogNameDirective } from '../../ui/accessible-names';
 import { PageDotsComponent } from '../../ui/carousel/page-dots.component';
 import { Popup } from '../../ui/popup';
+import { LicenceNoticesApi } from './licence-notices-api.service';
 import { secureAddress, withoutScheme } from './site-address';
 
 const PICTURES = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/aboutus_${n}.jpg`);
@@ -25,7 +26,7 @@ const PICTURES = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/aboutus_${n}.jpg`)
  * The centre's own presentation: pictures, the description from the dictionary and
  * the links to its web site and social-network page. The description is taken when
  * the pop-up opens and keeps that language; the title and labels follow the display
- * language.
+ * language. At its foot, the licence notices of what the app ships, read when first asked for.
  */
 import { MOTION } from '../../platform/motion';
 @Component({
@@ -46,12 +47,16 @@ export class ModalAboutUsComponent extends Popup {
   private readonly links = inject(LINKS);
   private readonly settings = inject(SETTINGS);
   private readonly reducedMotion = inject(MOTION).reduced();
+  private readonly licences = inject(LicenceNoticesApi);
 
   readonly aboutUsText = signal('');
   protected readonly pictures = PICTURES;
   protected readonly currentPicture = signal(0);
   protected readonly website = siteLink(this.settings.websiteUrl);
   protected readonly social = siteLink(this.settings.socialUrl);
+  /** The licence notices: hidden, being read, shown, or unreadable (a build without them). */
+  protected readonly noticesState = signal<'hidden' | 'loading' | 'shown' | 'failed'>('hidden');
+  protected readonly notices = signal('');
 
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
   private swiper: Swiper | undefined;
@@ -76,6 +81,19 @@ export class ModalAboutUsComponent extends Popup {
   show(): void {
     this.aboutUsText.set(String(this.translate.instant('paragraph.aboutus') ?? ''));
     this.open();
+  }
+
+  protected toggleNotices(): void {
+    if (this.noticesState() === 'shown') return this.noticesState.set('hidden');
+    if (this.notices() !== '') return this.noticesState.set('shown');
+    this.noticesState.set('loading');
+    this.licences.notices().subscribe({
+      next: (text) => {
+        this.notices.set(text);
+        this.noticesState.set('shown');
+      },
+      error: () => this.noticesState.set('failed'),
+    });
   }
 
   protected openSite(event: Event, address: string): void {

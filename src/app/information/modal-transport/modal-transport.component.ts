@@ -20,6 +20,7 @@ import { ZoomableImageComponent } from '../../ui/zoomable-image/zoomable-image.c
 import { ShuttleRouteRecord, TransportGroupRecord, TransportItemRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
 import { PicturePipe } from '../../ui/picture';
+import { WholeWordsDirective } from '../../ui/whole-words';
 
 type Segment = 'public' | 'shuttle';
 
@@ -33,6 +34,7 @@ function asList<T>(value: unknown): T[] {
   selector: 'app-modal-transport',
   imports: [
     SheetHeaderComponent,
+    WholeWordsDirective,
     PicturePipe,
     IonModal,
     IonToolbar,

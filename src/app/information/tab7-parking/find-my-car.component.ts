@@ -15,11 +15,12 @@ import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-butto
 import { focusStill } from '../../ui/focus-return';
 import { Announcer } from '../../ui/announcer';
 import { StorageService } from '../../store/storage.service';
-import { CAR_PARK_SITES } from './car-parks';
+import { CAR_PARK_SITES } from '../../car-parks/car-parks';
 import {
   FreeParking,
   ParkedCar,
   SPOT_MAX_LENGTH,
+  calendarDate,
   cleanSpot,
   clockTime,
   freeParkingEnd,
@@ -64,10 +65,14 @@ export class FindMyCarComponent {
   protected readonly spotText = signal('');
   protected readonly hoursText = signal('');
   protected readonly untilText = signal('');
-  /** The clock time given ends before the car was parked. */
+  /** The clock time given is the parking minute itself. */
   protected readonly untilTooEarly = signal(false);
+  /** The free hours typed do not read: the form says what it takes. */
+  protected readonly hoursRefused = signal(false);
 
   protected readonly spotMaxLength = SPOT_MAX_LENGTH;
+  /** The reminder work under way, which the next step waits for. */
+  private reminderWork: Promise<void> = Promise.resolve();
   protected readonly siteName = computed(() => {
     const car = this.car();
     return car ? CAR_PARK_SITES[car.row].name : '';
@@ -83,6 +88,13 @@ export class FindMyCarComponent {
   protected readonly parkedFor = computed(() =>
     hoursAndMinutes(this.now() - (this.car()?.parkedAt ?? this.now())),
   );
+  /** The day of parking, for a car parked a day or more ago: hours alone would not tell it. */
+  protected readonly parkedDate = computed(() => {
+    const car = this.car();
+    return car && this.parkedFor().h >= 24
+      ? calendarDate(car.parkedAt, this.settings.timeZone)
+      : null;
+  });
   protected readonly freeEnd = computed(() => {
     const car = this.car();
     return car?.free ? freeParkingEnd(car.parkedAt, car.free, this.settings.timeZone) : null;
@@ -96,8 +108,9 @@ export class FindMyCarComponent {
     const free = this.freeEnd();
     return free && free.end > this.now() ? hoursAndMinutes(free.end - this.now()) : null;
   });
+  /** Set is offered once something is typed; hours that do not read are then explained. */
   protected readonly canSetFree = computed(
-    () => parseFreeHours(this.hoursText()) !== null || /^\d\d:\d\d$/.test(this.untilText()),
+    () => this.hoursText().trim() !== '' || /^\d\d:\d\d$/.test(this.untilText()),
   );
 
   constructor() {
@@ -112,7 +125,7 @@ export class FindMyCarComponent {
       parkedAt: Date.now(),
     };
     // A reminder of an earlier car would ring for free hours this one was never given.
-    void this.reminders.cancel(FREE_PARKING_REMINDER_ID);
+    void this.cancelReminder();
     this.keep(car);
     this.spotText.set('');
     this.focusOnceShown('#my_car_title');
@@ -123,26 +136,30 @@ export class FindMyCarComponent {
     event?.preventDefault();
     const car = this.car();
     if (!car) return;
+    const hoursTyped = this.hoursText().trim() !== '';
     const hours = parseFreeHours(this.hoursText());
+    this.hoursRefused.set(hoursTyped && hours === null);
+    if (hoursTyped && hours === null) return;
     const free: FreeParking | null =
       hours !== null ? { hours } : this.untilText() ? { until: this.untilText() } : null;
     if (!free) return;
     const end = freeParkingEnd(car.parkedAt, free, this.settings.timeZone);
     this.untilTooEarly.set(end === null);
     if (!end) return;
-    this.keep({ ...car, free });
+    const kept = { ...car, free };
+    this.keep(kept);
     this.hoursText.set('');
     this.untilText.set('');
     // The form gives way to the end of the free parking and its Change button, which takes the focus.
     this.focusOnceShown('.free-change', '.free-end-time, .free-left');
-    void this.remind(end.end);
+    void this.remind(kept, end.end);
   }
 
   /** Back to the form, for free hours given wrongly or extended. */
   changeFree(): void {
     const car = this.car();
     if (!car) return;
-    void this.reminders.cancel(FREE_PARKING_REMINDER_ID);
+    void this.cancelReminder();
     this.keep({ row: car.row, spot: car.spot, parkedAt: car.parkedAt });
     this.focusOnceShown('#free_hours');
   }
@@ -150,7 +167,7 @@ export class FindMyCarComponent {
   leave(): void {
     this.car.set(null);
     this.storageService.removeParkedCar();
-    void this.reminders.cancel(FREE_PARKING_REMINDER_ID);
+    void this.cancelReminder();
     this.focusOnceShown('#car_spot');
   }
 
@@ -182,12 +199,16 @@ export class FindMyCarComponent {
     if (field === 'spot') this.spotText.set(value);
     if (field === 'hours') {
       this.hoursText.set(value);
+      this.hoursRefused.set(false);
       if (value) this.untilText.set('');
     }
     if (field === 'until') {
       this.untilText.set(value);
       this.untilTooEarly.set(false);
-      if (value) this.hoursText.set('');
+      if (value) {
+        this.hoursText.set('');
+        this.hoursRefused.set(false);
+      }
     }
   }
 
@@ -195,7 +216,7 @@ export class FindMyCarComponent {
     try {
       if (!(await this.storageService.ready)) return;
       const read = this.storageService.getParkedCar();
-      const stored = read ? parkedCarFrom(await read) : null;
+      const stored = read ? parkedCarFrom(await read, Date.now()) : null;
       // A car parked while the store was still opening is the newer one.
       if (stored && !this.car()) this.car.set(stored);
     } finally {
@@ -208,17 +229,39 @@ export class FindMyCarComponent {
     this.storageService.setParkedCar(car);
   }
 
-  private async remind(end: number): Promise<void> {
-    await this.reminders.cancel(FREE_PARKING_REMINDER_ID);
-    const at = reminderAt(end, Date.now());
-    if (at === null || !this.reminders.available) return;
-    const time = clockTime(end, this.settings.timeZone);
-    const carpark = this.translate.instant(this.siteName());
-    await this.reminders.schedule({
-      id: FREE_PARKING_REMINDER_ID,
-      title: this.translate.instant('feature.reminder_title'),
-      body: this.translate.instant('feature.reminder_body', { carpark, time }),
-      at: new Date(at),
+  /**
+   * Sets the reminder of `car`'s free parking, after the work on reminders
+   * asked for before: taking one back and setting one both take time (the
+   * phone may ask the visitor first), and a car left, parked again or given
+   * other hours meanwhile must get no reminder of this one.
+   */
+  private remind(car: ParkedCar, end: number): Promise<void> {
+    return this.queueReminder(async () => {
+      await this.reminders.cancel(FREE_PARKING_REMINDER_ID);
+      const at = reminderAt(end, Date.now());
+      if (at === null || !this.reminders.available || this.car() !== car) return;
+      const time = clockTime(end, this.settings.timeZone);
+      const carpark = this.translate.instant(this.siteName());
+      await this.reminders.schedule({
+        id: FREE_PARKING_REMINDER_ID,
+        title: this.translate.instant('feature.reminder_title'),
+        body: this.translate.instant('feature.reminder_body', { carpark, time }),
+        at: new Date(at),
+      });
     });
+  }
+
+  private cancelReminder(): Promise<void> {
+    return this.queueReminder(() => this.reminders.cancel(FREE_PARKING_REMINDER_ID));
+  }
+
+  /** Runs a step on the reminders once every step asked for before has ended, in the order asked. */
+  private queueReminder(step: () => Promise<unknown>): Promise<void> {
+    const next = this.reminderWork.then(step).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.reminderWork = next;
+    return next;
   }
 }

@@ -1,5 +1,7 @@
 import {
+  CLOCK_SLACK_MS,
   SPOT_MAX_LENGTH,
+  calendarDate,
   cleanSpot,
   clockTime,
   endOfDay,
@@ -62,8 +64,23 @@ describe('the end of the free parking', () => {
       { until: '09:15' },
       '2026-12-24T01:15:00Z',
     ],
-    ['a clock time before parking', '2026-12-24T06:00:00Z', { until: '13:59' }, null],
+    // A time earlier on the clock is the next morning's, cut at midnight as hours are.
+    [
+      'a clock time earlier than parking: the next day, cut at midnight',
+      '2026-12-24T06:00:00Z',
+      { until: '13:59' },
+      '2026-12-24T16:00:00Z',
+      true,
+    ],
+    [
+      'until 00:30, parked at 22:30: cut at midnight',
+      '2026-12-24T14:30:00Z',
+      { until: '00:30' },
+      '2026-12-24T16:00:00Z',
+      true,
+    ],
     ['the parking minute itself', '2026-12-24T06:00:00Z', { until: '14:00' }, null],
+    ['the parking minute, seconds after it', '2026-12-24T06:00:40Z', { until: '14:00' }, null],
     ['a time that does not read', '2026-12-24T06:00:00Z', { until: '24:00' }, null],
   ];
   it.each(cases)('%s', (_, parkedAt, free, end, capped = false) => {
@@ -113,12 +130,23 @@ describe('what the visitor types', () => {
     ['two', null],
     ['1e1', null],
     ['3h', null],
+    ['2h', null],
+    ['25', null],
+    ['99', null],
+    // A Chinese keyboard's full-width digits and marks.
+    ['２', 2],
+    ['１．５', 1.5],
+    ['２４', 24],
+    ['２５', null],
   ])('free hours %j read as %j', (text, hours) => {
     expect(parseFreeHours(text)).toBe(hours);
   });
 
   it('keeps a level and bay trimmed, on one line, within the cap and whole characters', () => {
     expect(cleanSpot('  L2\nB15\t ')).toBe('L2 B15');
+    // A right-to-left override would show the bay reversed; zero-width marks hide in the text.
+    expect(cleanSpot('B2\u202E117\u202C')).toBe('B2117');
+    expect(cleanSpot('\u200BL3\u2066 B\u200D9\u2069\uFEFF')).toBe('L3 B9');
     expect(cleanSpot('x'.repeat(SPOT_MAX_LENGTH + 10))).toHaveLength(SPOT_MAX_LENGTH);
     const emoji = '🚗'.repeat(SPOT_MAX_LENGTH + 1);
     expect(Array.from(cleanSpot(emoji))).toEqual(Array(SPOT_MAX_LENGTH).fill('🚗'));
@@ -127,6 +155,8 @@ describe('what the visitor types', () => {
 
 describe('the stored record', () => {
   const good = { row: 4, spot: 'B2 / 117', parkedAt: at('2026-12-24T06:00:00Z') };
+  // Read an hour after the car was parked.
+  const now = good.parkedAt + 3_600_000;
   it.each<[string, unknown, unknown]>([
     ['a whole record', { ...good, free: { hours: 2 } }, { ...good, free: { hours: 2 } }],
     [
@@ -161,8 +191,22 @@ describe('the stored record', () => {
     ['no time', { row: 1 }, null],
     ['a time as text', { ...good, parkedAt: '2026-12-24T06:00:00Z' }, null],
     ['a time that is no number', { ...good, parkedAt: Number.NaN }, null],
+    ['a time beyond any date', { ...good, parkedAt: 1e300 }, null],
+    ['the last time a date can hold', { ...good, parkedAt: 8.64e15 }, null],
+    ['a time later today', { ...good, parkedAt: now + 3_600_000 }, null],
+    ['a time just past the clock slack', { ...good, parkedAt: now + CLOCK_SLACK_MS + 1 }, null],
+    [
+      'a time a little ahead of a clock set back',
+      { ...good, parkedAt: now + CLOCK_SLACK_MS },
+      { ...good, parkedAt: now + CLOCK_SLACK_MS },
+    ],
+    [
+      'a level and bay with an override',
+      { ...good, spot: '\u202E711 2B' },
+      { ...good, spot: '711 2B' },
+    ],
   ])('%s', (_, stored, expected) => {
-    expect(parkedCarFrom(stored)).toEqual(expected);
+    expect(parkedCarFrom(stored, now)).toEqual(expected);
   });
 });
 
@@ -171,6 +215,20 @@ describe('what the screen shows of times', () => {
     expect(clockTime(at('2026-12-24T16:05:00Z'), HK)).toBe('00:05');
     expect(clockTime(at('2026-12-24T10:30:59Z'), HK)).toBe('18:30');
     expect(clockTime(at('2026-12-24T10:30:00Z'), 'Pacific/Honolulu')).toBe('00:30');
+  });
+
+  it('tells the day in the centre’s zone', () => {
+    expect(calendarDate(at('2026-12-24T16:05:00Z'), HK)).toEqual({
+      year: 2026,
+      month: 12,
+      day: 25,
+    });
+    expect(calendarDate(at('2026-12-31T15:59:00Z'), HK)).toEqual({
+      year: 2026,
+      month: 12,
+      day: 31,
+    });
+    expect(calendarDate(at('2026-12-31T16:00:00Z'), HK)).toEqual({ year: 2027, month: 1, day: 1 });
   });
 
   it.each([

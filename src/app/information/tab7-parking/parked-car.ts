@@ -1,4 +1,6 @@
-import { CAR_PARK_SITES } from './car-parks';
+import { isRecord } from '../../store/records';
+import { CAR_PARK_SITES } from '../../car-parks/car-parks';
+import { zonedDay, zonedMoment } from '../../ui/zoned-time';
 
 /** The longest level-and-bay text kept. */
 export const SPOT_MAX_LENGTH = 40;
@@ -21,22 +23,31 @@ export interface ParkedCar {
   readonly free?: FreeParking;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const CLOCK_TIME = /^([01][0-9]|2[0-3]):([0-5][0-9])$/;
 
-/** Level and bay as kept: trimmed, control characters out, at most the cap. */
+/**
+ * Level and bay as kept: trimmed, control characters out, at most the cap.
+ * Format controls (bidirectional overrides, zero-width marks) go too: they
+ * show nothing themselves but can turn the rest around ("B2" shown as "2B").
+ */
 export function cleanSpot(text: string): string {
   // By characters, so that the cap never splits one in two.
-  return Array.from(text.replace(/\p{Cc}/gu, ' ').trim())
+  return Array.from(
+    text
+      .replace(/\p{Cc}/gu, ' ')
+      .replace(/\p{Cf}/gu, '')
+      .trim(),
+  )
     .slice(0, SPOT_MAX_LENGTH)
     .join('');
 }
 
-/** Free hours typed by the visitor: a positive number up to a day ("2", "1.5"); null for anything else. */
+/**
+ * Free hours typed by the visitor: a positive number up to a day ("2", "1.5"),
+ * full-width digits too (a Chinese keyboard's "２"); null for anything else.
+ */
 export function parseFreeHours(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = text.normalize('NFKC').trim();
   if (!/^[0-9]+([.,][0-9]+)?$/.test(trimmed)) return null;
   const hours = Number(trimmed.replace(',', '.'));
   return hours > 0 && hours <= MAX_FREE_HOURS ? hours : null;
@@ -51,71 +62,26 @@ function freeFrom(value: unknown): FreeParking | undefined {
   return undefined;
 }
 
+/** How far ahead of the phone's clock a parking time may lie: a clock set back a little keeps the car. */
+export const CLOCK_SLACK_MS = 60_000;
+
 /**
  * The stored record, or null when it is not one: another version's or a damaged
  * value counts as no car parked. The car's place is what matters, so a damaged
- * level-and-bay or free-hours part is left out and the car kept.
+ * level-and-bay or free-hours part is left out and the car kept. A parking time
+ * that is no date, or one later than `now`, is damage too: the car could not be
+ * told, nor "I have left" be offered, and the visitor must be able to park again.
  */
-export function parkedCarFrom(value: unknown): ParkedCar | null {
+export function parkedCarFrom(value: unknown, now: number): ParkedCar | null {
   if (!isRecord(value)) return null;
   const { row, parkedAt, spot, free } = value;
   if (typeof row !== 'number' || !Number.isInteger(row) || row < 0 || row >= CAR_PARK_SITES.length)
     return null;
   if (typeof parkedAt !== 'number' || !Number.isFinite(parkedAt) || parkedAt <= 0) return null;
+  if (parkedAt > now + CLOCK_SLACK_MS) return null;
   const car: ParkedCar = { row, parkedAt, spot: typeof spot === 'string' ? cleanSpot(spot) : '' };
   const granted = freeFrom(free);
   return granted ? { ...car, free: granted } : car;
-}
-
-interface ZonedDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-}
-
-function zonedDay(time: number, timeZone: string): ZonedDay {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(time);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((p) => p.type === type)?.value);
-  return {
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: part('hour'),
-    minute: part('minute'),
-  };
-}
-
-/** The zone's offset from UTC at a moment, in milliseconds (whole minutes). */
-function offsetAt(time: number, timeZone: string): number {
-  const local = zonedDay(time, timeZone);
-  const asUtc = Date.UTC(local.year, local.month - 1, local.day, local.hour, local.minute);
-  return asUtc - (time - (((time % 60_000) + 60_000) % 60_000));
-}
-
-/** The moment a wall-clock time of the zone names; days past the month's end roll over. */
-function zonedMoment(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  timeZone: string,
-): number {
-  const asUtc = Date.UTC(year, month - 1, day, hour, minute);
-  // Twice: the offset at the first guess may differ from the one at the answer across a change of offset.
-  const first = asUtc - offsetAt(asUtc, timeZone);
-  return asUtc - offsetAt(first, timeZone);
 }
 
 /** The end of the zone's day in which the moment lies: the next midnight there. */
@@ -133,8 +99,10 @@ export interface FreeParkingEnd {
 /**
  * The end of the free parking. Free hours count for the day of parking only,
  * so the end never passes that day's end in the centre's zone. A clock time is
- * one of the day of parking; one that is not after the parking time is null
- * (the visitor typed a wrong time, and no end can be told).
+ * one of the day of parking, or of the next morning when it is earlier on the
+ * clock than the parking time ("until 00:30" at 22:30), cut at midnight like
+ * hours that pass it. The parking minute itself is null: no free time at all,
+ * so the visitor typed a wrong time, and no end can be told.
  */
 export function freeParkingEnd(
   parkedAt: number,
@@ -148,9 +116,11 @@ export function freeParkingEnd(
   } else {
     const match = CLOCK_TIME.exec(free.until);
     if (!match) return null;
-    const { year, month, day } = zonedDay(parkedAt, timeZone);
-    wanted = zonedMoment(year, month, day, Number(match[1]), Number(match[2]), timeZone);
-    if (wanted <= parkedAt) return null;
+    const { year, month, day, hour, minute } = zonedDay(parkedAt, timeZone);
+    const [untilHour, untilMinute] = [Number(match[1]), Number(match[2])];
+    if (untilHour === hour && untilMinute === minute) return null;
+    const nextMorning = untilHour * 60 + untilMinute < hour * 60 + minute ? 1 : 0;
+    wanted = zonedMoment(year, month, day + nextMorning, untilHour, untilMinute, timeZone);
   }
   return wanted > dayEnd ? { end: dayEnd, capped: true } : { end: wanted, capped: false };
 }
@@ -165,6 +135,15 @@ export function reminderAt(end: number, now: number): number | null {
 export function clockTime(time: number, timeZone: string): string {
   const { hour, minute } = zonedDay(time, timeZone);
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/** The day of the zone on which the moment falls. */
+export function calendarDate(
+  time: number,
+  timeZone: string,
+): { year: number; month: number; day: number } {
+  const { year, month, day } = zonedDay(time, timeZone);
+  return { year, month, day };
 }
 
 /** A span in whole hours and minutes, rounded down; never negative. */

@@ -91,8 +91,8 @@ describe('Tab7_parkingPage', () => {
     });
 
     it('applies the replies in turn: malformed and failed ones change nothing', () => {
-      const steps: [string, (request: TestRequest) => void, (number | 'FULL')[]][] = [
-        ['before any reply', () => undefined, [0, 0, 0, 0, 0]],
+      const steps: [string, (request: TestRequest) => void, (number | 'FULL' | null)[]][] = [
+        ['before any reply', () => undefined, [null, null, null, null, null]],
         ['a reply', (r) => r.flush(reply(10, 0, 30, 40, 50)), [10, 'FULL', 30, 40, 50]],
         ['four entries', (r) => r.flush(reply(1, 2, 3, 4)), [10, 'FULL', 30, 40, 50]],
         [
@@ -111,6 +111,11 @@ describe('Tab7_parkingPage', () => {
           (r) => r.flush(reply(11, 5, 0, 41, 51)),
           [11, 5, 'FULL', 41, 51],
         ],
+        [
+          'counts that cannot be counts',
+          (r) => r.flush(reply(-5, 123456789012, 0, 41.5, 52)),
+          [null, null, 'FULL', null, 52],
+        ],
       ];
       for (const [name, answer, expected] of steps) {
         const [request] = feedRequests();
@@ -120,6 +125,13 @@ describe('Tab7_parkingPage', () => {
       }
       expect(page.spaces()[1].fullClass).toBe('');
       expect(page.spaces()[2].fullClass).toBe('cpFull');
+      expect(page.spaceStates.map((state) => state())).toEqual([
+        'unknown',
+        'unknown',
+        'full',
+        'unknown',
+        'known',
+      ]);
     });
 
     it('announces the selected car park filling up or having spaces again, once, and nothing else', () => {

@@ -2,6 +2,7 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  Signal,
   ViewEncapsulation,
   computed,
   inject,
@@ -26,31 +27,30 @@ import { LatLng, SETTINGS } from '../../settings/settings';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
-import { CarParkSpace, NO_REPLY_YET, fullnessNews, isFull, spacesFromReply } from './car-park-feed';
-import { CarParkSpaceComponent } from './car-park-space.component';
-import { carParkRowOf } from './car-parks';
+import {
+  CarParkSpace,
+  CarParkState,
+  NO_REPLY_YET,
+  fullnessNews,
+  isFull,
+  spacesFromReply,
+} from '../../car-parks/car-park-feed';
+import { CarParkSpaceComponent } from '../../car-parks/car-park-space.component';
+import { BUTTON_ROWS, CAR_PARKS, CAR_PARK_SITES, carParkRowOf } from '../../car-parks/car-parks';
 import { FindMyCarComponent } from './find-my-car.component';
 
 export type CpButtonClass = 'cpButton' | 'cpSelectedButton';
 
 export const CP_POLL_MS = 3000;
 
-/** The marker rows each button stands for; button 4 serves two sites. */
-const BUTTON_ROWS: readonly (readonly number[])[] = [[0], [1], [2], [3], [4, 5]];
-
 /** The parking sign in a pin, at the icon set's large size; a selected pin shows it at double size. */
 const GLYPH_CLASS = 'cp-glyph fa-solid fa-square-parking';
 const GLYPH_SIZE = { normal: 'fa-lg', selected: 'fa-2x' } as const;
 
-/** Dictionary keys of the sites' names, one per marker row. */
-const ROW_NAMES = [
-  'label.loomcourt',
-  'label.thecorvelo',
-  'label.saffronrow',
-  'label.amberarcade',
-  'label.hearthhall',
-  'label.kitecorner',
-] as const;
+/** The buttons as laid out: three in the first row, the rest centred in the second. */
+function inTwoRows<T>(buttons: readonly T[]): readonly (readonly T[])[] {
+  return [buttons.slice(0, 3), buttons.slice(3)];
+}
 
 interface CarParkButton {
   readonly button: number;
@@ -99,8 +99,12 @@ export class Tab7_parkingPage implements ViewWillEnter {
     this.lang.text('Car parks', '停車場', '停车场'),
   );
 
-  /** Free spaces of the five car parks, in button order. */
+  /** Free spaces of the five car parks, in button order; unknown until a reply lands. */
   readonly spaces = signal<readonly CarParkSpace[]>(NO_REPLY_YET);
+  /** What is known of each car park's spaces, one signal per button: what a change there says. */
+  readonly spaceStates: readonly Signal<CarParkState>[] = CAR_PARKS.map((_, button) =>
+    computed(() => this.spaces()[button].state),
+  );
   readonly buttonClasses = signal<readonly CpButtonClass[]>(BUTTON_ROWS.map(() => 'cpButton'));
   /** The selected marker row (1 = The Corvelo). */
   readonly cpSelected = signal(1);
@@ -121,7 +125,7 @@ export class Tab7_parkingPage implements ViewWillEnter {
    * Navigate names its car park: until the visitor chooses one (and, without a map,
    * no button is highlighted) it leads to The Corvelo, which a bare "Navigate" hides.
    */
-  protected readonly navigatePlace = computed(() => ROW_NAMES[this.cpSelected()] ?? '');
+  protected readonly navigatePlace = computed(() => CAR_PARK_SITES[this.cpSelected()]?.name ?? '');
 
   /** The pins, one per marker row; each stands for its marker too. */
   pinEls: readonly PinHandle[] = [];
@@ -131,22 +135,17 @@ export class Tab7_parkingPage implements ViewWillEnter {
   private readonly view = signal<MapView | null>(null);
   protected readonly routeUnavailable = computed(() => this.view()?.routeUnavailable() ?? false);
 
-  /** The buttons as laid out: three in the first row, two centred in the second. */
-  protected readonly buttonRows: readonly (readonly CarParkButton[])[] = [
-    [
-      { button: 0, names: ['label.loomcourt'], select: () => this.lcSelect() },
-      { button: 1, names: ['label.thecorvelo'], select: () => this.tcSelect() },
-      { button: 2, names: ['label.saffronrow'], select: () => this.srSelect() },
-    ],
-    [
-      { button: 3, names: ['label.amberarcade'], select: () => this.aaSelect() },
-      {
-        button: 4,
-        names: ['label.hearthhall', 'label.kitecorner'],
-        select: (names) => this.hhSelect(this.shownTurn(names)),
-      },
-    ],
+  /** Each button's select operation; the shared one selects the site whose name shows. */
+  private readonly selects: readonly ((names: HTMLElement) => void)[] = [
+    () => this.lcSelect(),
+    () => this.tcSelect(),
+    () => this.srSelect(),
+    () => this.aaSelect(),
+    (names) => this.hhSelect(this.shownTurn(names)),
   ];
+  protected readonly buttonRows: readonly (readonly CarParkButton[])[] = inTwoRows(
+    CAR_PARKS.map(({ sites }, button) => ({ button, names: sites, select: this.selects[button] })),
+  );
 
   private readonly feedTicks = new Subject<void>();
   private cpTimer: Subscription | null = null;
@@ -337,7 +336,7 @@ export class Tab7_parkingPage implements ViewWillEnter {
     const full = this.selectedFull();
     if (full === null) return;
     if (this.heardFull !== null && full !== this.heardFull) {
-      const name = this.translate.instant(ROW_NAMES[this.cpSelected()]) as string;
+      const name = this.translate.instant(CAR_PARK_SITES[this.cpSelected()]?.name ?? '') as string;
       const news = fullnessNews(name, full);
       this.announcer.say(this.lang.text(news.en, news.zh, news.simplified));
     }

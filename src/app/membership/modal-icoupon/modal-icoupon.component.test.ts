@@ -191,4 +191,27 @@ describe('ModalIcouponComponent', () => {
     expect(redemptions).toEqual(['12', '12']);
     expect(owner.redeemed).toEqual(['12']);
   });
+
+  describe('past its last day', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      // 23:59 on the last day in Hong Kong, still the day before in the test's zone.
+      ['on its last day in the centre', '2026-12-31T15:59:00Z', false],
+      ['from midnight in the centre', '2026-12-31T16:00:00Z', true],
+    ])('is marked %s: %s, and stays redeemable', async (_, now, expired) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.parse(now));
+      const popup = await opened(13);
+      expect(popup.expired()).toBe(expired);
+      expect(popup.ValidPeriod()).toBe('Valid from 2026-01-01 to 31/12/2026');
+      expect(popup.showRedeemButton()).toBe(false);
+      const redeemable = await opened(12);
+      expect([redeemable.expired(), redeemable.showRedeemButton()]).toEqual([expired, true]);
+      const done = redeemable.confirmRedeem();
+      answer(true);
+      await done;
+      expect(redemptions).toEqual([12]);
+    });
+  });
 });

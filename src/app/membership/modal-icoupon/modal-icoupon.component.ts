@@ -13,7 +13,8 @@ import { Popup, createPopup } from '../../ui/popup';
 import { TextPipe, asText, shownText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import { textAtCreation } from '../immediate-text';
+import { SETTINGS } from '../../settings/settings';
+import { couponExpired } from '../coupon-expiry';
 import { PicturePipe } from '../../ui/picture';
 import { CloseHeaderComponent } from '../../ui/close-header/close-header.component';
 
@@ -54,6 +55,7 @@ export const reopenCoupon: ReturnToCoupon = (couponId, owner, slot) => {
 export class ModalIcouponComponent extends Popup {
   private readonly storageService = inject(StorageService);
   private readonly translate = inject(TranslateService);
+  private readonly timeZone = inject(SETTINGS).timeZone;
 
   readonly parentComponent = input<CouponListOwner | undefined>(undefined);
 
@@ -69,6 +71,8 @@ export class ModalIcouponComponent extends Popup {
   readonly end = signal('');
   readonly ValidPeriod = signal('');
   readonly oneoff = signal('');
+  /** The last day of validity has passed in the centre: marked, but still redeemable, as staff may honour it. */
+  readonly expired = signal(false);
   readonly showShopButton = signal(false);
   readonly showRedeemButton = signal(false);
   readonly isRedeemAlertOpen = signal(false);
@@ -80,10 +84,10 @@ export class ModalIcouponComponent extends Popup {
   /** True while the redemption exchange is on its way. */
   readonly redeeming = signal(false);
 
-  // Looked up once, when the pop-up is made.
-  private readonly yesText = textAtCreation(this.translate, 'label.yes');
-  private readonly noText = textAtCreation(this.translate, 'label.no');
-  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  // Looked up as an alert opens, so that they speak the language of that moment.
+  private readonly yesText = signal('');
+  private readonly noText = signal('');
+  private readonly okText = signal('');
   protected readonly redeemButtons = computed<AlertButton[]>(() => [
     { text: this.yesText(), handler: () => void this.confirmRedeem() },
     { text: this.noText() },
@@ -119,6 +123,7 @@ export class ModalIcouponComponent extends Popup {
       this.start.set(shownText(coupon.startdate));
       this.end.set(shownText(coupon.enddate));
       this.oneoff.set(asText(coupon.oneoff));
+      this.expired.set(couponExpired(coupon.enddate, Date.now(), this.timeZone));
       this.ValidPeriod.set(
         `${this.translate.instant('label.validfrom')}${this.start()}${this.translate.instant('label.to')}${this.end()}`,
       );
@@ -139,6 +144,7 @@ export class ModalIcouponComponent extends Popup {
 
   showRedeemAlert(): void {
     this.alertsWanted.set(true);
+    this.takeButtonTexts();
     this.isRedeemAlertOpen.set(true);
   }
 
@@ -154,13 +160,21 @@ export class ModalIcouponComponent extends Popup {
     const taken = await this.storageService.useIcoupon(id);
     this.redeeming.set(false);
     if (!taken) {
+      this.takeButtonTexts();
       this.isRedeemFailedOpen.set(true);
       return;
     }
     const owner = this.parentComponent();
     owner?.couponRedeemed(id);
     await this.storageService.removeIcoupon(id, owner?.icoupons());
+    this.takeButtonTexts();
     this.isConfirmRedeemOpen.set(true);
+  }
+
+  private takeButtonTexts(): void {
+    this.yesText.set(String(this.translate.instant('label.yes')));
+    this.noText.set(String(this.translate.instant('label.no')));
+    this.okText.set(String(this.translate.instant('label.ok')));
   }
 
   /** OK on the redeemed alert closes the pop-up; the screen behind it already lacks the coupon. */

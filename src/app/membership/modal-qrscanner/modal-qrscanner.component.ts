@@ -12,7 +12,6 @@ import { asText } from '../../ui/text';
 import { HotelVipApi } from '../../store/api';
 import { Reply, VisitorEvipResult } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
-import { textAtCreation } from '../immediate-text';
 import { VIP_TAB_URL } from '../vip-tab';
 import { visitorCodeOf } from './tourist-code';
 
@@ -76,8 +75,6 @@ export class ModalQrScannerComponent extends Popup {
   /** The scan could not run (no camera, or none the app may use): said in the pop-up, over an empty picture. */
   readonly noCamera = signal(false);
 
-  /** Looked up once, when the pop-up is made. */
-  private readonly okText = textAtCreation(this.translate, 'label.ok');
   /** True from `show` until `hide`: each step of a scan checks it, so that Cancel stops everything after it. */
   private scanning = false;
 
@@ -125,7 +122,13 @@ export class ModalQrScannerComponent extends Popup {
     this.alertMessage.set(message);
     this.isShowMessage.set(true);
     void this.alerts
-      .create({ header: title, subHeader: '', message, buttons: [this.okText()] })
+      // Looked up with the alert's other texts, as it is made.
+      .create({
+        header: title,
+        subHeader: '',
+        message,
+        buttons: [String(this.translate.instant('label.ok'))],
+      })
       .then((alert) => {
         void alert.onDidDismiss().then(() => this.hideMessageAlert());
         return alert.present();

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, firstValueFrom, of } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
+import hans from '../../../assets/i18n/zh_HANS.json';
 import zh from '../../../assets/i18n/zh_HANT.json';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
@@ -306,6 +307,21 @@ describe('Tab4_vipPage', () => {
         .messageButtons()[0]
         .handler();
       expect([page.showRegisterPanel(), page.showVipPanel()]).toEqual([false, true]);
+    });
+
+    it('an alert speaks the language of the moment it opens, its button too, and keeps it while open', async () => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('zh_HANS', hans);
+      const button = () =>
+        (page as unknown as { messageButtons: () => { text: string }[] }).messageButtons()[0].text;
+      // The screen was made in English; the visitor then chose Simplified Chinese.
+      await firstValueFrom(translate.use('zh_HANS'));
+      page.isRegistered(false);
+      fill('', '123', '', 'pw');
+      page.applyVip();
+      expect([page.alertMessage(), button()]).toEqual([hans.message.namerequired, hans.label.ok]);
+      await firstValueFrom(translate.use('en'));
+      expect(button()).toBe(hans.label.ok);
     });
 
     it('OK on any other alert only closes it', () => {

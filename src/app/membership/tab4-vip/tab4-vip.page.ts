@@ -14,13 +14,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, finalize } from 'rxjs';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { LangDirective } from '../../ui/bilingual';
-import { TextPipe, asText } from '../../ui/text';
+import { FieldNamesDirective } from '../../ui/accessible-names';
+import { TextPipe } from '../../ui/text';
 import { AddVipMemberApi, VipMemberApi } from '../../store/api';
 import { ApplicationResult, Reply, VipMemberRecord } from '../../store/records';
-import { StorageService, replyMember } from '../../store/storage.service';
-import { textAtCreation } from '../immediate-text';
+import { replyMember } from '../../store/replies';
+import { StorageService } from '../../store/storage.service';
 import { VIP_TAB_URL } from '../vip-tab';
 import { applicationAnswer, isWellFormedEmail, phoneDigits, vipApplication } from './vip-form';
+import { EMPTY_VIP_VIEW, VipView, vipView } from './vip-view';
 import { PicturePipe } from '../../ui/picture';
 
 export type VipNumClass = 'vipNumInvisible' | 'showVipNum' | 'hideVipNum';
@@ -52,6 +54,7 @@ export type ApplicationOutcome = 'invalid' | 'registered' | 'wrongPassword' | 'f
     LangDirective,
     TextPipe,
     BannerContainerComponent,
+    FieldNamesDirective,
   ],
   templateUrl: './tab4-vip.page.html',
   styleUrl: './tab4-vip.page.scss',
@@ -68,12 +71,14 @@ export class Tab4_vipPage implements ViewWillEnter {
   readonly vipNumClass = signal<VipNumClass>('vipNumInvisible');
   readonly deviceId = signal<string | null>('');
   readonly vipId = signal<string | null>('');
-  readonly bannerImg = signal('');
-  readonly cardfaceImg = signal('');
-  readonly eDesc = signal('');
-  readonly cDesc = signal('');
-  readonly eTnc = signal('');
-  readonly cTnc = signal('');
+  /** The last membership lookup as the screen shows it. */
+  private readonly view = signal<VipView>(EMPTY_VIP_VIEW);
+  readonly bannerImg = computed(() => this.view().bannerImg);
+  readonly cardfaceImg = computed(() => this.view().cardfaceImg);
+  readonly eDesc = computed(() => this.view().eDesc);
+  readonly cDesc = computed(() => this.view().cDesc);
+  readonly eTnc = computed(() => this.view().eTnc);
+  readonly cTnc = computed(() => this.view().cTnc);
   readonly inName = signal('');
   readonly inPhone = signal('');
   readonly inEmail = signal('');
@@ -92,8 +97,12 @@ export class Tab4_vipPage implements ViewWillEnter {
     () => this.emailLeft() && this.inEmail() !== '' && !this.isEmailValid(this.inEmail()),
   );
 
-  /** Looked up once, when the screen is made: the button keeps that language for the screen's life. */
-  private readonly okText = textAtCreation(this.translate, 'label.ok');
+  /**
+   * Looked up with the alert's other texts, when it opens: the screen lives for
+   * the whole run, so a button looked up when it was made would keep the language
+   * of before a later switch. An open alert keeps its language.
+   */
+  private readonly okText = signal('');
   protected readonly messageButtons = computed<AlertButton[]>(() => [
     { text: this.okText(), handler: () => this.messageOk() },
   ]);
@@ -186,6 +195,7 @@ export class Tab4_vipPage implements ViewWillEnter {
   }
 
   showMessageAlert(title: string, message: string, outcome: ApplicationOutcome): void {
+    this.okText.set(String(this.translate.instant('label.ok')));
     this.alertOutcome.set(outcome);
     this.alertTitle.set(title);
     this.alertMessage.set(message);
@@ -226,23 +236,15 @@ export class Tab4_vipPage implements ViewWillEnter {
   private applyLookup(reply: Reply<'vip', VipMemberRecord>): void {
     const vip = replyMember(reply, 'vip', 'record') as VipMemberRecord | undefined;
     if (!vip) return;
-    const vipnum = asText(vip.vipnum);
-    this.vipNumber.set(vipnum);
-    this.vipId.set(vip.vipid ?? null);
-    this.bannerImg.set(asText(vip.background));
-    this.eDesc.set(asText(vip.edesc));
-    this.cDesc.set(asText(vip.cdesc));
-    this.cardfaceImg.set(asText(vip.cardface));
-    this.eTnc.set(asText(vip.etnc));
-    this.cTnc.set(asText(vip.ctnc));
+    const view = vipView(vip);
+    this.view.set(view);
+    // The number and the id also change with an application, so they stay signals of their own.
+    this.vipNumber.set(view.vipNumber);
+    this.vipId.set(view.vipId);
     // A record without an id must not wipe the identity the phone holds.
-    if (typeof vip.vipid === 'string') this.storageService.setVipId(vip.vipid);
-    if (vipnum !== '') {
-      this.isRegistered(true);
-      this.storageService.setVipNum(vipnum);
-    } else {
-      this.isRegistered(false);
-    }
+    if (typeof view.vipId === 'string') this.storageService.setVipId(view.vipId);
+    this.isRegistered(view.registered);
+    if (view.registered) this.storageService.setVipNum(view.vipNumber);
   }
 
   private applied(reply: Reply<'result', ApplicationResult>): void {

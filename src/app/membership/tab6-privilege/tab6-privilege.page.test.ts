@@ -147,4 +147,25 @@ describe('Tab6_privilegePage', () => {
     expect(page.icoupons()).toEqual([{ id: 13 }, { id: 112 }]);
     expect(store.writes).toEqual([]);
   });
+
+  it('marks the coupons whose last day has passed in the centre, and keeps them listed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // Midnight of 1 October in Hong Kong; still 30 September in the test's zone.
+      vi.setSystemTime(Date.parse('2026-09-30T16:00:00Z'));
+      const coupons = [
+        { id: 1, enddate: '2026-09-30' },
+        { id: 2, enddate: '01/10/2026' },
+        { id: 3, enddate: '29 Sep 2026' },
+        { id: 4, enddate: 'while stocks last' },
+        { id: 5 },
+      ];
+      store.values.set('ICOUPON', coupons);
+      const page = await made();
+      expect(page.icoupons()).toEqual(coupons);
+      expect([...page.expiredCoupons()].map((coupon) => coupon.id)).toEqual([1, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

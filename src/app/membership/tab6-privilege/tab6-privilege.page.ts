@@ -22,10 +22,14 @@ import { CouponId, CouponListOwner } from '../../ui/coupon-chain';
 import { createPopup } from '../../ui/popup';
 import { CategoryRecord, CouponRecord, ShopRecord, sameCoupon } from '../../store/records';
 import { StorageKey } from '../../store/storage-keys';
-import { StorageService, firstFill } from '../../store/storage.service';
+import { firstFill } from '../../store/followed-lists';
+import { StorageService } from '../../store/storage.service';
+import { SETTINGS } from '../../settings/settings';
+import { couponExpired } from '../coupon-expiry';
 import { ModalIcouponComponent } from '../modal-icoupon/modal-icoupon.component';
 import { KIDZ_CLUB, VIP_CARD, grantsPrivilege } from './programmes';
 import { PicturePipe } from '../../ui/picture';
+import { WholeWordsDirective } from '../../ui/whole-words';
 
 /** A category pop-up's rows: none while the store has not answered, else "All Categories" first. */
 /** The values of the segment control, one per list. */
@@ -45,6 +49,7 @@ export const SEGMENTS = [
   selector: 'app-tab6_privilege',
   imports: [
     PicturePipe,
+    WholeWordsDirective,
     IonHeader,
     IonContent,
     IonSegment,
@@ -66,6 +71,7 @@ export const SEGMENTS = [
 })
 export class Tab6_privilegePage implements CouponListOwner {
   private readonly storageService = inject(StorageService);
+  private readonly timeZone = inject(SETTINGS).timeZone;
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
 
   protected readonly segments = SEGMENTS;
@@ -105,6 +111,17 @@ export class Tab6_privilegePage implements CouponListOwner {
   readonly vipCat = computed(() => categoryChoices(this.storedVipCat()));
   readonly kidzCat = computed(() => categoryChoices(this.storedKidzCat()));
   readonly icoupons = signal<CouponRecord[]>([]);
+  /**
+   * The coupons whose last day has passed in the centre, as of the list's last
+   * read (every entry to the coupons). They stay listed and redeemable: staff
+   * may still honour them, so the list only marks them.
+   */
+  readonly expiredCoupons = computed(() => {
+    const now = Date.now();
+    return new Set(
+      this.icoupons().filter((coupon) => couponExpired(coupon?.enddate, now, this.timeZone)),
+    );
+  });
   readonly isVipCatOpen = signal(false);
   readonly isKidzCatOpen = signal(false);
   /** The two shop lists, each with its category button and pop-up, drawn by one block. */

@@ -3,12 +3,15 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  effect,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { GoogleMap } from '@angular/google-maps';
+import { TranslateService } from '@ngx-translate/core';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { MAPS, MapView } from '../maps';
 
@@ -118,8 +121,15 @@ export class MapFrameComponent {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  /** The map's name for screen readers, in the display language (the renderer's own is English). */
+  private readonly name = toSignal(inject(TranslateService).stream('feature.map'), {
+    initialValue: '',
+  });
+  /** The renderer's canvas once its map is made: the element that carries the map's name. */
+  private readonly canvas = signal<Element | null>(null);
 
   constructor() {
+    effect(() => this.canvas()?.setAttribute('aria-label', String(this.name())));
     if (this.state() === 'loading') {
       void this.maps.load().then((ready) => this.frameState.set(ready ? 'ready' : 'failed'));
     } else {
@@ -148,6 +158,7 @@ export class MapFrameComponent {
         routingService: this.settings.routingService,
         routeUnavailable: signal(false),
       });
+      this.canvas.set(host.querySelector('canvas'));
       if (!this.destroyRef.destroyed) this.mapInitialized.emit(view);
     } catch (error) {
       console.warn(`Open map unavailable: ${(error as Error).message}`);

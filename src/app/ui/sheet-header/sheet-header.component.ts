@@ -3,22 +3,25 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { controlName } from '../accessible-names';
+import { WholeWordsDirective } from '../whole-words';
 
 /**
  * The header of the titled sheets (about us, location, transport, parking
  * privilege, the category choice): a centred title with the close icon at its
  * right end. The title is Ionic's small one (`size="small"`), which wraps instead
  * of being cut off when the system's text is larger and makes the bar grow with
- * it. Whatever the sheet puts inside comes below the title bar, in the header
+ * it; a word too long for the line shrinks the title rather than breaking. Whatever the sheet puts inside comes below the title bar, in the header
  * (transport's segments).
  */
 @Component({
   selector: 'app-sheet-header',
-  imports: [IonHeader, IonToolbar, IonTitle],
+  imports: [IonHeader, IonToolbar, IonTitle, WholeWordsDirective],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-title size="small" role="heading" aria-level="2">{{ title() }}</ion-title>
+        <ion-title size="small" role="heading" aria-level="2" appWholeWords>{{
+          title()
+        }}</ion-title>
         <button
           slot="end"
           type="button"
@@ -49,12 +52,13 @@ import { controlName } from '../accessible-names';
       padding: 6px 0 6px 50px;
       font-family: var(--corvelo-title-font);
       /* A sheet may set its title in its own size and case (the category sheet: sentence case). */
-      font-size: var(--sheet-title-size, 18px);
+      font-size: calc(var(--sheet-title-size, 18px) * var(--whole-words, 1));
       font-weight: 600;
       letter-spacing: var(--sheet-title-spacing, 0.04em);
       text-transform: var(--sheet-title-case, uppercase);
       text-align: center;
-      overflow-wrap: anywhere;
+      /* Between words only: a word too long for the line shrinks the title (appWholeWords). */
+      overflow-wrap: normal;
       color: #3a3a3a;
     }
 

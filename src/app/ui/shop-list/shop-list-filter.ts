@@ -10,6 +10,8 @@ export interface ShopListFilter {
   readonly search: WritableSignal<string>;
   /** The chosen category; `ALL_CATEGORIES` lifts the restriction. */
   readonly catId: WritableSignal<CategoryRecord['catid']>;
+  /** The records of the source that pass the search and the category, before the screen's other choices. */
+  readonly matching: Signal<ShopRecord[]>;
   /** The records of the source that pass, in stored order: one pass whenever an input changes. */
   readonly list: Signal<ShopRecord[]>;
   /** The rows of `list` to build now; `more` adds a chunk as the visitor scrolls towards the end. */
@@ -35,18 +37,18 @@ export function shopListFilter(
 ): ShopListFilter {
   const search = signal('');
   const catId = signal<CategoryRecord['catid']>(ALL_CATEGORIES);
-  const list = computed(() => {
+  const matching = computed(() => {
     const text = search();
     const catid = catId();
     const convert = chinese();
-    const chosen = choices?.();
     return source().filter(
       (shop) =>
-        keep(shop) &&
-        matchesName(shop, text, convert) &&
-        matchesCategory(categoryOf(shop), catid) &&
-        (!chosen || chosen(shop)),
+        keep(shop) && matchesName(shop, text, convert) && matchesCategory(categoryOf(shop), catid),
     );
   });
-  return { search, catId, list, rows: growingList(list, chunk) };
+  const list = computed(() => {
+    const chosen = choices?.();
+    return chosen ? matching().filter(chosen) : matching();
+  });
+  return { search, catId, matching, list, rows: growingList(list, chunk) };
 }

@@ -1,6 +1,7 @@
 import { Component, output, viewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldNamesDirective } from '../accessible-names';
 
 /**
  * The search field of a shop list (the two directories, each privilege list):
@@ -9,11 +10,12 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-shop-search',
-  imports: [IonSearchbar, TranslatePipe],
+  imports: [IonSearchbar, TranslatePipe, FieldNamesDirective],
   template: `
     <ion-searchbar
       class="directory-search"
       [placeholder]="'label.search' | translate"
+      [appFieldNames]="'label.search' | translate"
       showClearButton="always"
       [debounce]="1000"
       (ionInput)="changed.emit($event.detail.value ?? '')"

@@ -1,22 +1,43 @@
+import { CAR_PARK_COUNT } from './car-parks';
+
+/**
+ * What is known of a car park's free spaces: a count, full, or nothing yet
+ * (no reply since the start, or a count that cannot be one).
+ */
+export type CarParkState = 'known' | 'full' | 'unknown';
+
 /** What a car-park button shows of its free spaces. */
 export interface CarParkSpace {
-  /** The count as the feed gave it, or "FULL" when it reported none. */
-  readonly value: number | 'FULL';
+  readonly state: CarParkState;
+  /** The count as the feed gave it, "FULL" when it reported none, null while unknown. */
+  readonly value: number | 'FULL' | null;
   readonly fullClass: '' | 'cpFull';
 }
 
-export const CAR_PARK_COUNT = 5;
+/** The most spaces a car park of the centre can have: a larger count is a fault of the feed. */
+export const MAX_SPACES = 9999;
 
-export const NO_REPLY_YET: readonly CarParkSpace[] = Array.from({ length: CAR_PARK_COUNT }, () => ({
-  value: 0,
-  fullClass: '',
-}));
+export const UNKNOWN_SPACE: CarParkSpace = { state: 'unknown', value: null, fullClass: '' };
+
+/** Before the first reply nothing is known: a 0 would read as full. */
+export const NO_REPLY_YET: readonly CarParkSpace[] = Array.from(
+  { length: CAR_PARK_COUNT },
+  () => UNKNOWN_SPACE,
+);
+
+function spaceOf(n: number): CarParkSpace {
+  if (!Number.isInteger(n) || n < 0 || n > MAX_SPACES) return UNKNOWN_SPACE;
+  return n === 0
+    ? { state: 'full', value: 'FULL', fullClass: 'cpFull' }
+    : { state: 'known', value: n, fullClass: '' };
+}
 
 /**
  * The five car parks' values from a feed reply, or null when the reply does not
  * give all five as numbers. Such a reply changes nothing: applying it in part
  * would show counts of different moments side by side, and a count that is not
- * a number says nothing about the car park.
+ * a number says nothing about the car park. A number that cannot be a count
+ * (negative, not whole, beyond any car park) makes that car park's count unknown.
  */
 export function spacesFromReply(reply: unknown): readonly CarParkSpace[] | null {
   const entries =
@@ -28,15 +49,13 @@ export function spacesFromReply(reply: unknown): readonly CarParkSpace[] | null 
       typeof entry === 'object' && entry !== null ? (entry as { n?: unknown }).n : undefined,
     );
   if (!counts.every((n): n is number => typeof n === 'number' && Number.isFinite(n))) return null;
-  return counts.map((n) =>
-    n === 0 ? { value: 'FULL', fullClass: 'cpFull' } : { value: n, fullClass: '' },
-  );
+  return counts.map(spaceOf);
 }
 
-/** Whether a car park is full, has spaces, or is not known yet (no reply, or a value that says neither). */
+/** Whether a car park is full, has spaces, or is not known yet. */
 export function isFull(space: CarParkSpace | undefined): boolean | null {
-  if (space?.value === 'FULL') return true;
-  if (typeof space?.value === 'number' && space.value > 0) return false;
+  if (space?.state === 'full') return true;
+  if (space?.state === 'known') return false;
   return null;
 }
 

@@ -1,14 +1,31 @@
-import type { LatLng } from '../../settings/settings';
+import { isPosition } from '../platform/links';
+import type { LatLng } from '../settings/settings';
+
+/**
+ * The centre's car parks, in button order, which is also the feed's order:
+ * each with the dictionary keys of the sites it serves, in marker-row order.
+ * The last one serves two sites, so it has two rows and two pins. Every other
+ * table of buttons, rows and names is derived from this one.
+ */
+export const CAR_PARKS: readonly { readonly sites: readonly string[] }[] = [
+  { sites: ['label.loomcourt'] },
+  { sites: ['label.thecorvelo'] },
+  { sites: ['label.saffronrow'] },
+  { sites: ['label.amberarcade'] },
+  { sites: ['label.hearthhall', 'label.kitecorner'] },
+];
+
+/** The car parks the feed reports, one per button. */
+export const CAR_PARK_COUNT = CAR_PARKS.length;
 
 /** The sites of the marker rows, in row order: the dictionary key of the name and the button that serves it. */
-export const CAR_PARK_SITES: readonly { readonly name: string; readonly button: number }[] = [
-  { name: 'label.loomcourt', button: 0 },
-  { name: 'label.thecorvelo', button: 1 },
-  { name: 'label.saffronrow', button: 2 },
-  { name: 'label.amberarcade', button: 3 },
-  { name: 'label.hearthhall', button: 4 },
-  { name: 'label.kitecorner', button: 4 },
-];
+export const CAR_PARK_SITES: readonly { readonly name: string; readonly button: number }[] =
+  CAR_PARKS.flatMap(({ sites }, button) => sites.map((name) => ({ name, button })));
+
+/** The marker rows each button stands for. */
+export const BUTTON_ROWS: readonly (readonly number[])[] = CAR_PARKS.map((_, button) =>
+  CAR_PARK_SITES.flatMap((site, row) => (site.button === button ? [row] : [])),
+);
 
 /** A marker row as a link's `carpark` key gives it: one digit of a known row; null for anything else. */
 export function carParkRowOf(value: unknown): number | null {
@@ -41,14 +58,12 @@ export function nearestCarParkRow(
 ): number | null {
   const lat = position?.lat;
   const lng = position?.lng;
-  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-    return null;
-  if (lat === 0 && lng === 0) return null;
+  if (!isPosition(lat, lng)) return null;
+  const at = { lat, lng } as LatLng;
   let nearest: number | null = null;
   let best = Infinity;
   markers.slice(0, CAR_PARK_SITES.length).forEach((marker, row) => {
-    const distance = distanceMetres({ lat, lng }, marker);
+    const distance = distanceMetres(at, marker);
     if (distance < best) {
       best = distance;
       nearest = row;

@@ -4,13 +4,24 @@ const five = (...n: unknown[]) => ({ as: n.map((value) => ({ n: value })) });
 
 describe('a feed reply', () => {
   it('gives the five counts as they arrive, "FULL" for a car park with none', () => {
-    expect(spacesFromReply(five(12, 0, 7.5, 400, 1))).toEqual([
-      { value: 12, fullClass: '' },
-      { value: 'FULL', fullClass: 'cpFull' },
-      { value: 7.5, fullClass: '' },
-      { value: 400, fullClass: '' },
-      { value: 1, fullClass: '' },
+    expect(spacesFromReply(five(12, 0, 9999, 400, 1))).toEqual([
+      { state: 'known', value: 12, fullClass: '' },
+      { state: 'full', value: 'FULL', fullClass: 'cpFull' },
+      { state: 'known', value: 9999, fullClass: '' },
+      { state: 'known', value: 400, fullClass: '' },
+      { state: 'known', value: 1, fullClass: '' },
     ]);
+  });
+
+  it('makes a count that cannot be one unknown, and keeps the others', () => {
+    expect(
+      spacesFromReply(five(-5, 123456789012, 7.5, 10_000, 8))?.map((space) => space.state),
+    ).toEqual(['unknown', 'unknown', 'unknown', 'unknown', 'known']);
+    expect(spacesFromReply(five(-0, 1, 2, 3, 4))?.[0]).toEqual({
+      state: 'full',
+      value: 'FULL',
+      fullClass: 'cpFull',
+    });
   });
 
   it('reads the first five entries of a longer list and nothing else of the reply', () => {
@@ -34,7 +45,7 @@ describe('a feed reply', () => {
     expect(spacesFromReply(reply)).toBeNull();
   });
 
-  it('before any reply every car park shows 0 in the normal colour', () => {
-    expect(NO_REPLY_YET).toEqual(Array(5).fill({ value: 0, fullClass: '' }));
+  it('before any reply every car park is unknown, in the normal colour', () => {
+    expect(NO_REPLY_YET).toEqual(Array(5).fill({ state: 'unknown', value: null, fullClass: '' }));
   });
 });

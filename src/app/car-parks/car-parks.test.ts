@@ -1,7 +1,30 @@
-import { defaultSettings } from '../../settings/settings';
-import { carParkRowOf, distanceMetres, nearestCarParkRow } from './car-parks';
+import { defaultSettings } from '../settings/settings';
+import {
+  BUTTON_ROWS,
+  CAR_PARK_COUNT,
+  CAR_PARK_SITES,
+  carParkRowOf,
+  distanceMetres,
+  nearestCarParkRow,
+} from './car-parks';
 
 const MARKERS = defaultSettings.parkingMarkers;
+
+describe('the car-park tables', () => {
+  it('give five buttons and six marker rows, the last button serving two sites', () => {
+    expect(CAR_PARK_COUNT).toBe(5);
+    expect(CAR_PARK_SITES).toEqual([
+      { name: 'label.loomcourt', button: 0 },
+      { name: 'label.thecorvelo', button: 1 },
+      { name: 'label.saffronrow', button: 2 },
+      { name: 'label.amberarcade', button: 3 },
+      { name: 'label.hearthhall', button: 4 },
+      { name: 'label.kitecorner', button: 4 },
+    ]);
+    expect(BUTTON_ROWS).toEqual([[0], [1], [2], [3], [4, 5]]);
+    expect(MARKERS).toHaveLength(CAR_PARK_SITES.length);
+  });
+});
 
 describe('the nearest car park', () => {
   it('measures great-circle distances', () => {
