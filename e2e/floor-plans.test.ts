@@ -78,6 +78,8 @@ async function directions(page: Page, start: string, stepFree: boolean): Promise
   const box = page.locator(`${SHEET} .plan-step-free input`);
   if ((await box.isChecked()) !== stepFree) await box.setChecked(stepFree);
   await page.locator(`${SHEET} .plan-go`).tap();
+  // The summary takes focus once the new way is drawn as steps: only then are they this way's.
+  await expect(page.locator(`${SHEET} .plan-summary`)).toBeFocused();
   return page.locator(`${SHEET} .plan-steps li`).allInnerTexts();
 }
 
@@ -88,8 +90,8 @@ test('a shop lights up on its floor, and the level switcher changes what is draw
   await start(page, consoleLog);
   await openShopPlan(page, /絲路精品/);
   await expect(page.locator(`${SHEET} .plan-level[aria-pressed="true"]`)).toHaveText('2/F');
-  expect(await drawn(page, 'unit-highlight', 'unit')).toEqual(['unit-shop-25']);
-  expect(await drawn(page, 'unit-fill', 'level')).toEqual(['level-L2']);
+  await expect.poll(() => drawn(page, 'unit-highlight', 'unit')).toEqual(['unit-shop-25']);
+  await expect.poll(() => drawn(page, 'unit-fill', 'level')).toEqual(['level-L2']);
   await expect(
     page.locator(`${SHEET} .floor-plan-unit`).filter({ hasText: '絲路精品' }),
   ).toHaveCount(1);
@@ -109,14 +111,14 @@ test('a shop lights up on its floor, and the level switcher changes what is draw
   ]);
   await page.locator(`${SHEET} .plan-level[data-level="level-B3"]`).tap();
   await planAtRest(page);
-  expect(await drawn(page, 'unit-fill', 'level')).toEqual(['level-B3']);
-  expect(await drawn(page, 'unit-highlight', 'unit')).toEqual([]);
+  await expect.poll(() => drawn(page, 'unit-fill', 'level')).toEqual(['level-B3']);
+  await expect.poll(() => drawn(page, 'unit-highlight', 'unit')).toEqual([]);
   await expect(page.locator(`${SHEET} .plan-places`)).toContainText('甲區');
   await page.keyboard.press('ArrowUp');
   await expect(page.locator(`${SHEET} .plan-level[aria-pressed="true"]`)).toHaveText('B2');
   await expect(page.locator(`${SHEET} .plan-level[data-level="level-B2"]`)).toBeFocused();
   await planAtRest(page);
-  expect(await drawn(page, 'unit-fill', 'level')).toEqual(['level-B2']);
+  await expect.poll(() => drawn(page, 'unit-fill', 'level')).toEqual(['level-B2']);
 
   // A tap on a shop's unit on the plan opens that shop's details.
   await page.locator(`${SHEET} .plan-level[data-level="level-L2"]`).tap();
@@ -145,10 +147,10 @@ test('from the car park: by escalator, step-free by lifts, drawn level by level'
   expect(await page.locator(`${SHEET} .plan-map`).getAttribute('data-route')).toBe(
     'level-G level-L2',
   );
-  expect(await drawn(page, 'route-line', 'level')).toEqual(['level-G']);
+  await expect.poll(() => drawn(page, 'route-line', 'level')).toEqual(['level-G']);
   await page.locator(`${SHEET} .plan-step`).filter({ hasText: 'escalator' }).tap();
   await planAtRest(page);
-  expect(await drawn(page, 'route-line', 'level')).toEqual(['level-L2']);
+  await expect.poll(() => drawn(page, 'route-line', 'level')).toEqual(['level-L2']);
 
   const stepFree = await directions(page, 'lift:unit-lift-C-B3', true);
   expect(stepFree).toContain('Take Lift C to Ground Floor.');
@@ -204,7 +206,7 @@ test('the side menu opens the plan at the ground floor, with a search of its sho
   await page.locator(`${SHEET} .plan-found-shop`).tap();
   await expect(page.locator(`${SHEET} .plan-level[aria-pressed="true"]`)).toHaveText('1/F');
   await planAtRest(page);
-  expect(await drawn(page, 'unit-highlight', 'unit')).toEqual(['unit-shop-40']);
+  await expect.poll(() => drawn(page, 'unit-highlight', 'unit')).toEqual(['unit-shop-40']);
   // A shop of the list opens its details.
   await page.locator(`${SHEET} .plan-place-shop`).filter({ hasText: '書角' }).tap();
   await expect(page.locator(DETAIL)).toHaveAttribute('data-presented');
@@ -285,7 +287,7 @@ test.describe('without network', () => {
     await page.reload();
     await waitForStartup(page, consoleLog).catch(() => undefined);
     await openShopPlan(page, /絲路精品/);
-    expect(await drawn(page, 'unit-highlight', 'unit')).toEqual(['unit-shop-25']);
+    await expect.poll(() => drawn(page, 'unit-highlight', 'unit')).toEqual(['unit-shop-25']);
     const steps = await directions(page, 'lift:unit-lift-C-B3', false);
     expect(steps.length).toBeGreaterThan(3);
     await context.setOffline(false);

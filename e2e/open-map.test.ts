@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
 import type { GeoJSONSource, Map as OpenMap } from 'maplibre-gl';
 import sharp from 'sharp';
+import { loadContent } from '../content-server/content';
+import { DEFAULT_CONTENT_FILE } from '../content-server/server';
 import { expect, test, waitForStartup } from './fixtures';
 import { HERE, LOCATION_PIN, MARKERS } from './support/places';
 
@@ -318,4 +320,206 @@ test.describe('without network', () => {
     expect((await canvasColours(page, 'parking_map')).colours).toBeGreaterThan(8);
     await context.setOffline(false);
   });
+});
+
+test.describe('maps go with their pop-ups', () => {
+  test('a reopened pop-up draws on the map the last one left, on its pin', async ({
+    page,
+    consoleLog,
+  }) => {
+    await page.goto('/tabs_main/tab1_home');
+    await waitForStartup(page, consoleLog);
+    const menu = page.locator('ion-modal.banner-menu.show-modal');
+    const centre = page.locator('ion-modal#locationModal.show-modal');
+    await page.locator('app-tab1_home .banner-menu-button').click();
+    await menu.locator('#menu_location').click();
+    await expect(centre.locator('#loc_map .open-map-pin')).toHaveCount(1);
+    await centre.locator('#loc_map canvas').evaluate((canvas) => (canvas.dataset['first'] = 'yes'));
+    await centre.locator('.sheet-close').click();
+    await expect(centre).toHaveCount(0);
+    await expect(page.locator('canvas')).toHaveCount(0);
+
+    await menu.locator('#menu_location').click();
+    await expect(centre.locator('#loc_map .open-map-pin')).toHaveCount(1);
+    await expect(centre.locator('#loc_map canvas')).toHaveAttribute('data-first', 'yes');
+    await mapAtRest(page, 'loc_map');
+    const [pin] = await pinsAndProjection(page, 'loc_map');
+    expect(pin.position).toEqual(LOCATION_PIN);
+    expectNear(await centreOf(page, 'loc_map'), LOCATION_PIN);
+    expect(Math.abs(pin.tip.y - pin.projected.y)).toBeLessThan(1.5);
+    expect((await canvasColours(page, 'loc_map')).colours).toBeGreaterThan(8);
+  });
+
+  test('forty openings of the two map pop-ups leave the parking map drawing, its context kept', async ({
+    page,
+    consoleLog,
+  }) => {
+    test.setTimeout(240_000);
+    await openParking(page, consoleLog);
+    await page.evaluate(() => {
+      const win = window as unknown as { contextsLost: number };
+      win.contextsLost = 0;
+      document
+        .querySelector('#parking_map canvas')!
+        .addEventListener('webglcontextlost', () => win.contextsLost++);
+    });
+    await page.locator('ion-tab-button[tab="tab3_shopping"]').click();
+    const detail = page.locator('ion-modal.shop-detail-sheet.show-modal');
+    const location = page.locator('ion-modal.shop-location-sheet.show-modal');
+    for (let round = 0; round < 20; round++) {
+      await page
+        .locator('app-tab3_shopping .shop-row')
+        .filter({ hasText: '麻紗織坊' })
+        .first()
+        .tap();
+      await detail.locator('.action.map').tap();
+      await expect(location.locator('#shop_map .open-map-pin')).toHaveCount(1);
+      await expect(location.locator('#shop_map canvas')).toBeAttached();
+      await location.locator('.sheet-close').tap();
+      await expect(location).toHaveCount(0);
+      await detail.locator('.sheet-close').tap();
+      await expect(detail).toHaveCount(0);
+    }
+    const centre = page.locator('ion-modal#locationModal.show-modal');
+    const menu = page.locator('ion-modal.banner-menu.show-modal');
+    await page.locator('app-tab3_shopping .banner-menu-button').click();
+    for (let round = 0; round < 20; round++) {
+      // The side menu stays open under the location pop-up, and is there again when it closes.
+      await expect(menu).toBeVisible();
+      await menu.locator('#menu_location').click();
+      await expect(centre.locator('#loc_map .open-map-pin')).toHaveCount(1);
+      await centre.locator('.sheet-close').click();
+      await expect(centre).toHaveCount(0);
+    }
+    await menu.locator('.menu-close').click();
+    await expect(menu).toHaveCount(0);
+    // Every closed pop-up took its map, canvas and pins along.
+    expect(await page.locator('.open-map').count()).toBe(1);
+    await page.locator('ion-tab-button[tab="tab7_parking"]').click();
+    await page.locator('#cp_button_2').click();
+    await mapAtRest(page, 'parking_map');
+    expectNear(await centreOf(page, 'parking_map'), MARKERS[2]);
+    expect(
+      await page.evaluate(() => ({
+        lost: (window as unknown as { contextsLost: number }).contextsLost,
+        isLost: (document.querySelector('#parking_map canvas') as HTMLCanvasElement)
+          .getContext('webgl2')
+          ?.isContextLost(),
+      })),
+    ).toEqual({ lost: 0, isLost: false });
+    expect((await canvasColours(page, 'parking_map')).colours).toBeGreaterThan(8);
+    expect(consoleLog.lines.filter((line) => /WebGL/.test(line))).toEqual([]);
+  });
+});
+
+test.describe('a failed route leaves no route behind', () => {
+  const FAILURES = [
+    ['a 503', { kind: 'status', status: 503 }, /503/],
+    ['a dropped connection', { kind: 'drop' }, /Failed to load|ERR_|net::/],
+    [
+      'a malformed body',
+      { kind: 'body', contentType: 'application/json', body: '{"code":"Ok",' },
+      null,
+    ],
+  ] as const;
+  for (const [name, fault, consoleError] of FAILURES) {
+    test(`after ${name} the old route goes and the map pans to the newly selected pin`, async ({
+      page,
+      context,
+      consoleLog,
+      server,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(HERE);
+      if (consoleError) consoleLog.allowErrors(consoleError);
+      const to = MARKERS[3];
+      server.setFault(`${ROUTE}${HERE.longitude},${HERE.latitude};${to.lng},${to.lat}`, fault);
+      await openParking(page, consoleLog);
+      await page.locator('#cp_route').click();
+      await expect
+        .poll(async () => (await routeLine(page)).at(-1))
+        .toEqual([MARKERS[1].lng, MARKERS[1].lat]);
+      await mapAtRest(page, 'parking_map');
+
+      // Car park 3's route fails: the route to car park 1 is gone at once, the note says why.
+      await page.locator('#cp_button_3').click();
+      await expect(page.locator('.cp-route-note')).toBeVisible();
+      expect(await routeLine(page)).toEqual([]);
+      await mapAtRest(page, 'parking_map');
+      expectNear(await centreOf(page, 'parking_map'), MARKERS[3]);
+      expect((await canvasColours(page, 'parking_map')).routeBlue).toBe(0);
+      // The pin is in the frame, not above it.
+      const [selected] = (await pinsAndProjection(page, 'parking_map')).filter(
+        (pin) => pin.scale === '1.5',
+      );
+      expect(selected.position).toEqual({ lat: +to.lat.toFixed(6), lng: +to.lng.toFixed(6) });
+    });
+  }
+});
+
+test('the attribution stays above a pin that reaches it', async ({ page, consoleLog }) => {
+  await openParking(page, consoleLog);
+  const attribution = page.locator('#parking_map .maplibregl-ctrl-attrib');
+  await expect(attribution).toBeVisible();
+  // Moves the map so that the tip of the first pin stands just below the attribution's middle.
+  const covered = await page.evaluate(() => {
+    const host = document.querySelector('#parking_map .open-map') as MapHost;
+    const map = host.openMap;
+    const box = host.getBoundingClientRect();
+    const text = host.querySelector('.maplibregl-ctrl-attrib')!.getBoundingClientRect();
+    const pin = host.querySelector<HTMLElement>('.open-map-pin')!;
+    const tip = map.project([Number(pin.dataset['lng']), Number(pin.dataset['lat'])]);
+    const x = text.left + text.width / 2 - box.left;
+    const y = text.top + text.height / 2 - box.top + 8;
+    map.panBy([tip.x - x, tip.y - y], { animate: false });
+    const over = pin.getBoundingClientRect();
+    const at = { x: text.left + text.width / 2, y: text.top + text.height / 2 };
+    return {
+      pinThere: over.left < at.x && at.x < over.right && over.top < at.y && at.y < over.bottom,
+      onTop: !!document.elementFromPoint(at.x, at.y)?.closest('.maplibregl-ctrl-attrib'),
+    };
+  });
+  expect(covered).toEqual({ pinThere: true, onTop: true });
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a selection moves the map at once, without a glide', async ({ page, consoleLog }) => {
+    await openParking(page, consoleLog);
+    await page.locator('#cp_button_2').click();
+    const state = await page.evaluate(() => {
+      const map = (document.querySelector('#parking_map .open-map') as MapHost).openMap;
+      const { lat, lng } = map.getCenter();
+      return { moving: map.isMoving(), lat, lng };
+    });
+    expect(state.moving).toBe(false);
+    expectNear(state, MARKERS[2]);
+  });
+});
+
+test('the map of a shop without usable coordinates says its location is not known, beside the address', async ({
+  page,
+  ownServer,
+  consoleLog,
+}) => {
+  const content = loadContent(DEFAULT_CONTENT_FILE);
+  const server = await ownServer({
+    content: {
+      ...content,
+      shops: content.shops.map((shop) =>
+        shop.shopid === 2 ? { ...shop, lat: '', lng: 'x' } : shop,
+      ),
+    },
+  });
+  await page.goto(`${server.url}/`);
+  await waitForStartup(page, consoleLog);
+  await page.goto(`${server.url}/tabs_main/tab3_shopping`);
+  await page.locator('app-tab3_shopping .shop-row').filter({ hasText: '麻紗織坊' }).first().tap();
+  await page.locator('ion-modal.shop-detail-sheet.show-modal .action.map').tap();
+  const location = page.locator('ion-modal.shop-location-sheet.show-modal');
+  await expect(location.getByRole('status')).toHaveText('此店鋪的位置不詳');
+  await expect(location.locator('.shop-address .lang_show')).toHaveText('3樓 L3-302號舖');
+  await expect(location.locator('#shop_map canvas')).toBeAttached();
+  await expect(location.locator('#shop_map .open-map-pin')).toHaveCount(0);
 });

@@ -307,7 +307,8 @@ test.describe('parking map', () => {
     await button(page, 4).click();
     await expect.poll(() => destinations(page)).toEqual([1, 2, 4]);
     await expect.poll(async () => (await fakeMaps(page)).renderers[0].shown).toBe(3);
-    expect((await fakeMaps(page)).maps[0].panned).toEqual([MARKERS[1]]);
+    // Each selection brings its pin into view, whatever becomes of its route.
+    expect((await fakeMaps(page)).maps[0].panned).toEqual([MARKERS[1], MARKERS[2], MARKERS[4]]);
 
     await routeButton(page).click();
     await expect(routeButton(page)).toHaveText('顯示路線');

@@ -229,18 +229,31 @@ describe('GoogleMapView', () => {
     expect(moves).toEqual(['centre 1', 'pan 2']);
   });
 
+  it('jumps where it would pan while the system asks for reduced motion', () => {
+    const { map, moves } = fakeLibrary();
+    const unused = () => Promise.reject(new Error('unused'));
+    const view = new GoogleMapView(
+      map as unknown as google.maps.Map,
+      { markerLibrary: unused, routesLibrary: unused },
+      () => true,
+    );
+    view.panTo(B);
+    expect(moves).toEqual(['centre 2']);
+  });
+
   it('routes by car from the position to the destination and draws an OK answer on one display', async () => {
     const { view, map, requests, displays } = fakeLibrary();
     const here = heldPosition(HERE);
     const sending = view.showDrivingRoute(here.from, () => A);
     await flush();
-    expect(displays.map((d) => d.map)).toEqual([map]);
+    expect(displays.map((d) => d.map)).toEqual([null]);
     expect(requests).toEqual([]);
     here.give();
     expect(await sending).toBe(true);
     expect(requests).toMatchObject([{ origin: HERE, destination: A, travelMode: 'DRIVING' }]);
     requests[0].answer('OK');
     expect(displays[0].shown).toEqual([{ to: A }]);
+    expect(displays[0].map).toBe(map);
 
     expect(
       await view.showDrivingRoute(
@@ -250,7 +263,9 @@ describe('GoogleMapView', () => {
     ).toBe(true);
     requests[1].answer('ZERO_RESULTS');
     expect(displays).toHaveLength(1);
+    // The route to A went when the one to B was asked for, and B's failure brings nothing back.
     expect(displays[0].shown).toEqual([{ to: A }]);
+    expect(displays[0].map).toBeNull();
 
     view.clearRoute();
     expect(displays[0].map).toBeNull();

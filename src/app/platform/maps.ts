@@ -99,12 +99,12 @@ export interface MapView {
   restylePin(pin: PinHandle, style: PinStyle, zIndex?: number): void;
   /** Moves the map to the position at once. */
   centreOn(position: LatLng): void;
-  /** Moves the map to the position, animated. */
+  /** Moves the map to the position, animated; at once where the system asks for reduced motion. */
   panTo(position: LatLng): void;
   /**
    * Asks for a driving route from the position `from` resolves to, to the one
    * `to` gives once that position is known, and draws it when the service
-   * answers "OK", replacing the route shown before. Only the
+   * answers "OK"; the route shown before goes when this one is asked for. Only the
    * latest request counts: a position or an answer that arrives after a newer
    * request (or after `clearRoute`) is dropped. Resolves true once the request
    * is sent; false when the service has no routes, the position is refused or a
@@ -143,6 +143,8 @@ export class GoogleMapView implements MapView {
   constructor(
     private readonly map: google.maps.Map,
     private readonly libraries: Pick<MapsPort, 'markerLibrary' | 'routesLibrary'>,
+    /** The system's reduced-motion setting: then the map jumps where it would glide. */
+    private readonly reducedMotion: () => boolean = () => false,
   ) {}
 
   async showPins(
@@ -181,14 +183,16 @@ export class GoogleMapView implements MapView {
   }
 
   panTo(position: LatLng): void {
-    this.map.panTo(position);
+    if (this.reducedMotion()) this.map.setCenter(position);
+    else this.map.panTo(position);
   }
 
   async showDrivingRoute(from: () => Promise<LatLng>, to: () => LatLng): Promise<boolean> {
     const request = ++this.routeRequest;
+    // The route shown leads elsewhere: it goes now, and the display returns with the new answer.
+    this.route?.display.setMap(null);
     const route = await this.routeParts();
     if (!route || request !== this.routeRequest) return false;
-    route.display.setMap(this.map);
     let origin: LatLng;
     try {
       origin = await from();
@@ -198,8 +202,9 @@ export class GoogleMapView implements MapView {
     if (request !== this.routeRequest) return false;
     route.service
       .route({ origin, destination: to(), travelMode: DRIVING }, (result, status) => {
-        if (request === this.routeRequest && status === DIRECTIONS_OK && result)
-          route.display.setDirections(result);
+        if (request !== this.routeRequest || status !== DIRECTIONS_OK || !result) return;
+        route.display.setMap(this.map);
+        route.display.setDirections(result);
       })
       // The answer is handled above; the promise only repeats a failure.
       .catch(() => undefined);
@@ -273,7 +278,12 @@ export class GoogleMapsLoader implements MapsPort {
   }
 
   view(map: google.maps.Map): MapView {
-    return new GoogleMapView(map, this);
+    const win = this.win;
+    return new GoogleMapView(
+      map,
+      this,
+      () => win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    );
   }
 
   async markerLibrary(): Promise<MarkerLibrary> {

@@ -6,10 +6,11 @@ describe('Announcer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('keeps one polite region outside the app, says each message once, and says a repeated one again', () => {
+    const regions = () => document.querySelectorAll('.announcer');
+    const before = regions().length;
     const announcer = TestBed.inject(Announcer);
-    const regions = () => document.querySelectorAll('[aria-live]');
-    expect(regions()).toHaveLength(1);
-    const region = regions()[0];
+    expect(regions()).toHaveLength(before + 1);
+    const region = regions()[before];
     expect(region.parentElement).toBe(document.body);
     expect(region.getAttribute('aria-live')).toBe('polite');
 
@@ -25,6 +26,6 @@ describe('Announcer', () => {
     announcer.say('1 shop');
     vi.advanceTimersByTime(100);
     expect(region.textContent).toBe('1 shop');
-    expect(regions()).toHaveLength(1);
+    expect(regions()).toHaveLength(before + 1);
   });
 });

@@ -26,7 +26,15 @@ describe('ModalShopLocationComponent', () => {
     vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
     store = new FakeStorage({
       SHOPS: [
-        { shopid: 1, ename: 'Kite', cname: '風箏', lat: 22.3201, lng: 114.1702 },
+        {
+          shopid: 1,
+          ename: 'Kite',
+          cname: '風箏',
+          eaddress: 'Shop G08, G/F',
+          caddress: '地下G08號舖',
+          lat: 22.3201,
+          lng: 114.1702,
+        },
         { shopid: 2, ename: 'Nowhere', cname: '無處', lat: '', lng: '' },
         { shopid: 3, ename: 'Text', cname: '文字', lat: '22.32', lng: 114.17 },
         { shopid: 4, ename: 'Unset', cname: '未設定', lat: 0, lng: 0 },
@@ -70,11 +78,14 @@ describe('ModalShopLocationComponent', () => {
 
   it('places one brown pin at the shop and then centres on it at once, at zoom 16', async () => {
     const { location, frames, calls } = await located(1);
-    expect([location.isOpen(), location.shopEName(), location.shopCName()]).toEqual([
-      true,
-      'Kite',
-      '風箏',
-    ]);
+    expect([
+      location.isOpen(),
+      location.shopEName(),
+      location.shopCName(),
+      location.shopEAddr(),
+      location.shopCAddr(),
+      location.located(),
+    ]).toEqual([true, 'Kite', '風箏', 'Shop G08, G/F', '地下G08號舖', true]);
     expect(frames).toHaveLength(1);
     expect(frames[0]).toMatchObject({
       id: 'shop_map',
@@ -100,10 +111,11 @@ describe('ModalShopLocationComponent', () => {
   });
 
   it.each([2, 3, 4])(
-    'shop %i without a usable position opens on the centre with no pin',
+    'shop %i without a usable position opens on the centre with no pin, and says so',
     async (shopId) => {
       const { location, frames, calls } = await located(shopId);
       expect(location.isOpen()).toBe(true);
+      expect(location.located()).toBe(false);
       expect(frames[0].center).toEqual(CENTRE);
       expect(calls).toEqual([{ verb: 'showPins', positions: [], styles: [] }]);
     },

@@ -54,7 +54,14 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
               ><span appLang="zh" [innerHTML]="shopCName()"></span>
             </h2>
           </app-close-header>
+          <!-- The map's text equivalent: where the shop is, and a way there without the map. -->
           <div class="navigate-row">
+            @if (shopEAddr() || shopCAddr()) {
+              <p class="shop-address">
+                <span appLang="en" [innerHTML]="shopEAddr()"></span
+                ><span appLang="zh" [innerHTML]="shopCAddr()"></span>
+              </p>
+            }
             <app-floor-plan-button
               [shopId]="shopId"
               [slot]="slot"
@@ -63,7 +70,13 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
               [returnToDetails]="returnToDetails()"
               (leaving)="leave()"
             />
-            <app-navigate-button [destination]="{ lat, lng }" />
+            @if (located()) {
+              <app-navigate-button [destination]="{ lat, lng }" />
+            } @else {
+              <p class="location-unknown" role="status">
+                {{ 'feature.locationunknown' | translate }}
+              </p>
+            }
           </div>
           <div class="map-frame">
             <app-map-frame
@@ -110,13 +123,25 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
     }
     .navigate-row {
       display: flex;
-      justify-content: flex-end;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 10px;
+      justify-content: flex-end;
+      gap: 4px 12px;
       padding: 0 20px 8px;
-      &:empty {
-        display: none;
-      }
+    }
+    .shop-address {
+      flex: 1 1 8em;
+      margin: 0;
+      font-size: 14px;
+      line-height: 1.3;
+      color: #5c4d40;
+      overflow-wrap: anywhere;
+    }
+    .location-unknown {
+      margin: 0;
+      font-size: 14px;
+      font-weight: 600;
+      color: #5c4d40;
     }
     .map-frame {
       flex: 1;
@@ -136,6 +161,10 @@ export class ModalShopLocationComponent extends Popup {
 
   readonly shopEName = signal('');
   readonly shopCName = signal('');
+  readonly shopEAddr = signal('');
+  readonly shopCAddr = signal('');
+  /** False for a shop without usable coordinates: the map has no pin, and the pop-up says so. */
+  readonly located = signal(true);
   lat: unknown = '';
   lng: unknown = '';
   shopId: ShopId | undefined = undefined;
@@ -159,8 +188,11 @@ export class ModalShopLocationComponent extends Popup {
       this.lng = shop.lng;
       this.shopEName.set(shownText(shop.ename));
       this.shopCName.set(shownText(shop.cname));
+      this.shopEAddr.set(shownText(shop.eaddress));
+      this.shopCAddr.set(shownText(shop.caddress));
       // Without a usable position the map stays on the centre, with no pin.
       if (isPosition(shop.lat, shop.lng)) this.markers.push({ lat: shop.lat!, lng: shop.lng! });
+      else this.located.set(false);
       this.open();
     });
   }

@@ -421,7 +421,8 @@ describe('Tab7_parkingPage', () => {
       await fixture.whenStable();
       page.hhSelect();
       await vi.waitFor(() => expect(routeDestinations()).toEqual([1, 4, 5]));
-      expect(panned()).toEqual([MARKERS[1]]);
+      // Each selection brings its pin into view, whatever becomes of its route.
+      expect(panned()).toEqual([MARKERS[1], MARKERS[4], MARKERS[5]]);
 
       page.hideRoute();
       expect(page.isRouteShow()).toBe(false);

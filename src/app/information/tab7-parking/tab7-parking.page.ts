@@ -259,8 +259,9 @@ export class Tab7_parkingPage implements ViewWillEnter {
       this.glyphDivEls[row].classList.toggle(GLYPH_SIZE.normal, !isSelected);
     });
     if (!this.map) return;
+    // The pin comes into view whatever becomes of its route; a route drawn then fits the map to itself.
+    this.map.panTo(this.markers[selected]);
     if (this.isRouteShow()) void this.showRoute();
-    else this.map.panTo(this.markers[selected]);
   }
 
   /**

@@ -133,7 +133,10 @@ export class MapFrameComponent {
     if (this.state() === 'loading') {
       void this.maps.load().then((ready) => this.frameState.set(ready ? 'ready' : 'failed'));
     } else {
-      afterNextRender(() => void this.showOpenMap());
+      // The chunk loads while the frame's sheet is built; the map is made once the frame is laid out.
+      const chunk = import('../open-map/open-map');
+      chunk.catch(() => undefined);
+      afterNextRender(() => void this.showOpenMap(chunk));
     }
   }
 
@@ -141,16 +144,11 @@ export class MapFrameComponent {
    * The open renderer's chunk is imported when the first such frame shows; its map
    * goes in an element of its own inside the frame, which the template leaves alone.
    */
-  private async showOpenMap(): Promise<void> {
-    const host = this.host.ownerDocument.createElement('div');
-    host.className = 'open-map';
-    // Made in code, out of reach of the frame's scoped styles.
-    host.style.cssText = 'width:100%;height:100%';
+  private async showOpenMap(chunk: Promise<typeof import('../open-map/open-map')>): Promise<void> {
     try {
-      const { createOpenMap } = await import('../open-map/open-map');
+      const { createOpenMap } = await chunk;
       if (this.destroyRef.destroyed) return;
-      this.host.appendChild(host);
-      const view = createOpenMap(host, {
+      const map = createOpenMap(this.host, {
         center: this.center(),
         zoom: this.zoom(),
         mapOptions: this.options(),
@@ -158,11 +156,12 @@ export class MapFrameComponent {
         routingService: this.settings.routingService,
         routeUnavailable: signal(false),
       });
-      this.canvas.set(host.querySelector('canvas'));
-      if (!this.destroyRef.destroyed) this.mapInitialized.emit(view);
+      // The map goes with its frame (a closed pop-up, a screen left for good).
+      this.destroyRef.onDestroy(() => map.release());
+      this.canvas.set(this.host.querySelector('canvas'));
+      this.mapInitialized.emit(map.view);
     } catch (error) {
       console.warn(`Open map unavailable: ${(error as Error).message}`);
-      host.remove();
       this.frameState.set('failed');
     }
   }

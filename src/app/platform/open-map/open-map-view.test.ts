@@ -34,6 +34,10 @@ function fakeMap(styleLoaded = true) {
     },
     addLayer: ({ id }: { id: string }) => layers.push(id),
     fitBounds: (bounds: unknown) => fitted.push(bounds),
+    removed: false,
+    remove() {
+      this.removed = true;
+    },
   };
   const library: OpenMapLibrary = {
     Marker: class {
@@ -49,13 +53,27 @@ function fakeMap(styleLoaded = true) {
         markers.push(this.entry);
         return this;
       }
+      remove() {
+        markers.splice(markers.indexOf(this.entry), 1);
+        return this;
+      }
       getElement() {
         return this.entry.element;
       }
     } as unknown as OpenMapLibrary['Marker'],
   };
   const load = () => onLoad?.();
-  return { map: map as unknown as Map, library, moves, markers, sources, layers, fitted, load };
+  return {
+    map: map as unknown as Map,
+    removed: () => map.removed,
+    library,
+    moves,
+    markers,
+    sources,
+    layers,
+    fitted,
+    load,
+  };
 }
 
 /** A route finder whose answers the test hands out one by one. */
@@ -106,6 +124,34 @@ describe('OpenMapView pins', () => {
     // A restyle without a glyph keeps the glyph the pin has.
     expect(second.querySelector('.open-map-pin-glyph')?.firstChild).toBe(glyph);
     expect(first.style.zIndex).toBe('');
+    // The screens' buttons, address and Navigate say what the pins show.
+    expect(markers.map((m) => m.element.getAttribute('aria-hidden'))).toEqual(['true', 'true']);
+  });
+
+  it('jumps instead of gliding while the system asks for reduced motion', () => {
+    const { map, library, moves } = fakeMap();
+    const view = new OpenMapView(map, library, null, document, signal(false));
+    const reduce = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query) => ({ matches: query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+      );
+    view.panTo(A);
+    reduce.mockRestore();
+    view.panTo(B);
+    expect(moves).toEqual([`jump ${A.lng},${A.lat}`, `pan ${B.lng},${B.lat}`]);
+  });
+
+  it('remove takes the pins and the map down, and a route answered later draws nothing', async () => {
+    const { map, library, markers, sources, removed } = fakeMap();
+    const routes = heldRoutes();
+    const view = new OpenMapView(map, library, routes.find, document, signal(false));
+    await view.showPins([A, B], { background: '#000', borderColor: '#000' });
+    await view.showDrivingRoute(here, () => A);
+    view.remove();
+    routes.asked[0].answer(lineTo(A));
+    await flush();
+    expect([markers.length, removed(), sources['corvelo-route']]).toEqual([0, true, undefined]);
   });
 
   it('moves at once or animated; a handle from another view is ignored', async () => {
@@ -158,11 +204,14 @@ describe('OpenMapView routes', () => {
     expect(layers).toHaveLength(2);
     expect(fitted).toHaveLength(1);
 
+    // A new request takes the route to the car park chosen before off at once, whatever its own fate.
     await view.showDrivingRoute(here, () => A);
+    expect(sources['corvelo-route'].data).toEqual({ type: 'FeatureCollection', features: [] });
     routes.asked[2].answer(null);
     await flush();
     expect(view.routeUnavailable()).toBe(true);
-    // The failed request leaves the last line as it was drawn; the next request clears the note.
+    expect(sources['corvelo-route'].data).toEqual({ type: 'FeatureCollection', features: [] });
+    // The next request clears the note.
     await view.showDrivingRoute(here, () => A);
     expect(view.routeUnavailable()).toBe(false);
     routes.asked[3].answer(lineTo(A));

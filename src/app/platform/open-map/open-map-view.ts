@@ -36,6 +36,9 @@ class PinFace {
   ) {
     this.element = doc.createElement('div');
     this.element.className = 'open-map-pin';
+    // Every map's text equivalent sits beside it (the car-park buttons, the address and
+    // Navigate): a pin is a picture for the eye only, never a stop for the reader.
+    this.element.setAttribute('aria-hidden', 'true');
     this.svg = doc.createElementNS(SVG_NS, 'svg');
     this.svg.setAttribute('viewBox', `0 0 ${PIN_WIDTH} ${PIN_HEIGHT}`);
     this.svg.setAttribute('aria-hidden', 'true');
@@ -138,6 +141,7 @@ export function osrmRouteFinder(base: string, fetchFn: typeof fetch): RouteFinde
 /** `MapView` on an open-renderer map: pins are page elements, the route a line layer. */
 export class OpenMapView implements MapView {
   private readonly placed = new WeakMap<PinHandle, { marker: Marker; face: PinFace }>();
+  private readonly markers: Marker[] = [];
   private readonly styleLoaded: Promise<void>;
   /** Counts route requests and clears, so that only the latest request's answer is drawn. */
   private routeRequest = 0;
@@ -169,6 +173,7 @@ export class OpenMapView implements MapView {
       const marker = new this.library.Marker({ element: face.element, anchor: 'bottom' })
         .setLngLat(lngLat(position))
         .addTo(this.map);
+      this.markers.push(marker);
       const handle = {} as PinHandle;
       this.placed.set(handle, { marker, face });
       return handle;
@@ -186,13 +191,17 @@ export class OpenMapView implements MapView {
     this.map.jumpTo({ center: lngLat(position) });
   }
 
+  /** Animated, unless the visitor's system asks for reduced motion: then it jumps. */
   panTo(position: LatLng): void {
-    this.map.panTo(lngLat(position));
+    if (reducesMotion(this.doc)) this.map.jumpTo({ center: lngLat(position) });
+    else this.map.panTo(lngLat(position));
   }
 
   async showDrivingRoute(from: () => Promise<LatLng>, to: () => LatLng): Promise<boolean> {
     const request = ++this.routeRequest;
     this.unavailable.set(false);
+    // The route shown leads to the car park chosen before: it goes now, whatever the new one's fate.
+    this.routeSource()?.setData({ type: 'FeatureCollection', features: [] });
     const findRoute = this.findRoute;
     if (!findRoute) {
       this.unavailable.set(true);
@@ -223,6 +232,26 @@ export class OpenMapView implements MapView {
     this.routeRequest++;
     this.unavailable.set(false);
     this.routeSource()?.setData({ type: 'FeatureCollection', features: [] });
+  }
+
+  /**
+   * Leaves the map as it found it, for the next frame that takes it: its pins and
+   * route go, and answers still under way are dropped.
+   */
+  leave(): void {
+    this.clearRoute();
+    for (const marker of this.markers.splice(0)) marker.remove();
+  }
+
+  /**
+   * Takes the map down with its frame: its pins, the renderer's canvas, WebGL
+   * context and every listener it holds. A browser keeps only a few contexts
+   * alive and drops the oldest beyond that, so a map left behind by a closed
+   * pop-up would blank the parking screen's map after a few openings.
+   */
+  remove(): void {
+    this.leave();
+    this.map.remove();
   }
 
   /** One line on the map, replaced by each route drawn; the view fits the route as the service does. */
@@ -265,6 +294,11 @@ export class OpenMapView implements MapView {
   private routeSource(): GeoJSONSource | undefined {
     return this.map.getSource<GeoJSONSource>(ROUTE_SOURCE);
   }
+}
+
+/** The system's reduced-motion setting, read at each move so that a change applies at once. */
+export function reducesMotion(doc: Document): boolean {
+  return doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
 function lngLat(position: LatLng): LngLatLike {

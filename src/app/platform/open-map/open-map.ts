@@ -16,6 +16,9 @@ import { OpenMapView, osrmRouteFinder } from './open-map-view';
 const WORKER = 'assets/maplibre/maplibre-gl-worker.mjs';
 const STYLESHEET = 'assets/maplibre/maplibre-gl.css';
 
+/** Above every pin's stacking order. */
+const ABOVE_PINS = 1000;
+
 export interface OpenMapOptions {
   readonly center: LatLng;
   readonly zoom: number;
@@ -43,8 +46,77 @@ function addStylesheet(doc: Document): void {
   doc.head.appendChild(link);
 }
 
-/** Makes a map in `host` and its `MapView`; throws when the renderer cannot draw here (no WebGL 2). */
-export function createOpenMap(host: OpenMapHost, options: OpenMapOptions): MapView {
+/** A map of the open renderer in a frame: its verbs, and `release` for the frame when it goes. */
+export interface OpenMapHandle {
+  readonly view: MapView;
+  /** Called when the frame goes: the map is kept for the next frame or taken down. */
+  release(): void;
+}
+
+/**
+ * One map kept between pop-ups, out of the page: the next frame with the same style
+ * and options takes it, so a reopened pop-up draws at once, on a WebGL context whose
+ * shaders are compiled and with the tiles it had. Never more than one: any other map
+ * is taken down with its frame, context, canvas and listeners.
+ */
+let kept: { readonly host: OpenMapHost; readonly map: OpenMap; readonly key: string } | undefined;
+
+function contextLost(map: OpenMap): boolean {
+  return map.getCanvas().getContext('webgl2')?.isContextLost() ?? true;
+}
+
+/**
+ * Puts a map in `frame` and gives its `MapView`: the kept map when it fits, else a new
+ * one; throws when the renderer cannot draw here (no WebGL 2), leaving the frame empty.
+ */
+export function createOpenMap(frame: HTMLElement, options: OpenMapOptions): OpenMapHandle {
+  const doc = frame.ownerDocument;
+  const { center, zoom, mapOptions } = options;
+  const key = JSON.stringify([options.mapStyle, mapOptions]);
+  let host: OpenMapHost;
+  let map: OpenMap;
+  if (kept && kept.key === key && kept.host.ownerDocument === doc && !contextLost(kept.map)) {
+    ({ host, map } = kept);
+    kept = undefined;
+    frame.appendChild(host);
+    map.resize();
+    map.jumpTo({ center: [center.lng, center.lat], zoom });
+  } else {
+    host = doc.createElement('div');
+    host.className = 'open-map';
+    // Made in code, out of reach of the frame's scoped styles.
+    host.style.cssText = 'width:100%;height:100%';
+    frame.appendChild(host);
+    try {
+      map = newMap(host, options);
+    } catch (error) {
+      host.remove();
+      throw error;
+    }
+  }
+  const routing = options.routingService;
+  const view = new OpenMapView(
+    map,
+    { Marker },
+    routing === null ? null : osrmRouteFinder(routing, (...args) => fetch(...args)),
+    doc,
+    options.routeUnavailable,
+  );
+  return {
+    view,
+    release: () => {
+      view.leave();
+      host.remove();
+      if (kept || contextLost(map)) {
+        map.remove();
+      } else {
+        kept = { host, map, key };
+      }
+    },
+  };
+}
+
+function newMap(host: OpenMapHost, options: OpenMapOptions): OpenMap {
   const doc = host.ownerDocument;
   addStylesheet(doc);
   setWorkerUrl(new URL(WORKER, doc.baseURI).href);
@@ -64,17 +136,14 @@ export function createOpenMap(host: OpenMapHost, options: OpenMapOptions): MapVi
     attributionControl: { compact: false },
   });
   map.touchZoomRotate.disableRotation();
+  // The attribution stands above the pins (which screens raise to 98 and 99), so no pin hides it.
+  for (const corner of host.querySelectorAll<HTMLElement>('.maplibregl-control-container > div'))
+    corner.style.zIndex = String(ABOVE_PINS);
   // A style or tile that does not load (no network, a host that refuses) leaves the map
   // as far as it got, without the renderer's own error report on the console.
   map.on('error', ({ error }) => console.warn(`Open map: ${error?.message ?? 'error'}`));
-  if (mapOptions.backgroundColor) host.style.backgroundColor = mapOptions.backgroundColor;
+  if (options.mapOptions.backgroundColor)
+    host.style.backgroundColor = options.mapOptions.backgroundColor;
   host.openMap = map;
-  const routing = options.routingService;
-  return new OpenMapView(
-    map,
-    { Marker },
-    routing === null ? null : osrmRouteFinder(routing, (...args) => fetch(...args)),
-    doc,
-    options.routeUnavailable,
-  );
+  return map;
 }
