@@ -17,6 +17,7 @@ import {
   type ConsoleLog,
 } from './fixtures';
 import { chooseLanguage, storeHas, storePut } from './support/app-store';
+import { followAppLink, usePhone } from './support/native-bridge';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(HERE, file), 'utf8'));
@@ -47,6 +48,7 @@ function words(lang: Lang, key: string): string {
 const CLOSE: Record<Lang, string> = { en: 'Close', zh_HANT: '關閉', zh_HANS: '关闭' };
 const MENU: Record<Lang, string> = { en: 'Menu', zh_HANT: '選單', zh_HANS: '菜单' };
 const CALL: Record<Lang, string> = { en: 'Call', zh_HANT: '致電', zh_HANS: '拨打电话' };
+const TABS: Record<Lang, string> = { en: 'Tabs', zh_HANT: '分頁', zh_HANS: '分页' };
 
 /** A server text as a screen reader speaks it: without markup, character references read. */
 function spoken(html: string): string {
@@ -128,21 +130,48 @@ async function settle(page: Page, moment?: number): Promise<void> {
   await pageCaughtUp(page);
 }
 
-/** The findings that matter most to a visitor who relies on assistive technology. */
-async function seriousViolations(page: Page): Promise<string[]> {
+/** The rules of WCAG 2.2 A and AA, and axe's best practices (landmarks, regions, heading order). */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Every finding of those rules, whatever its impact. */
+async function axeFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     // The start page forbids user zoom (user-scalable=no, maximum-scale=1.0) because the
     // app's start-page settings require it, as a phone app's page does; the app follows
     // the system's text size instead, which the larger-text checks below cover.
     .disableRules(['meta-viewport'])
+    .withTags(AXE_TAGS)
     .analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
-      ),
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+    ),
+  );
+}
+
+/**
+ * One structure on every screen, as a screen reader lists it: one banner, one
+ * main area, the tab bar as one navigation with the shown tab marked, and one
+ * level-1 heading that names the screen in the display language.
+ */
+async function oneStructure(page: Page, lang: Lang, heading: string[]): Promise<void> {
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  const tabs = page.getByRole('navigation');
+  await expect(tabs).toHaveCount(1);
+  await expect(tabs).toHaveAccessibleName(TABS[lang]);
+  const name = heading
+    .map((key) => words(lang, key))
+    .filter(Boolean)
+    .join(' ');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName(name);
+  // The VIP screen is reached by the floating button, not by a tab of the bar.
+  const shown = page.url().match(/tab(\d)_(\w+)/);
+  if (shown && shown[1] !== '4')
+    await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName(
+      words(lang, `tab.${shown[2]}`).replace(/\s+/g, ' '),
     );
 }
 
@@ -260,6 +289,8 @@ interface View {
   closable?: boolean;
   /** Checks that the view's pictures and icon-only controls carry fitting names. */
   named?: (page: Page, lang: Lang) => Promise<void>;
+  /** A screen's level-1 heading, as the dictionary keys it is made of. */
+  heading?: string[];
   /** Moments of the view's endless animations (ms into their run) to measure at, each as the visitor sees it then. */
   moments?: number[];
 }
@@ -267,6 +298,7 @@ interface View {
 const SCREENS: View[] = [
   {
     name: 'home screen',
+    heading: ['label.home'],
     open: (page) => expect(page.locator('app-tab1_home .home_item').first()).toBeVisible(),
     named: async (page, lang) => {
       // Banner pictures carry their promotion's title.
@@ -285,6 +317,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'promotions screen',
+    heading: ['label.promotion'],
     open: async (page) => {
       await selectTab(page, 'tab2_whatshot');
       await expect(page.locator('app-tab2_whatshot .swiper-slide').first()).toBeVisible();
@@ -296,6 +329,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'shop directory screen',
+    heading: ['label.shop', 'label.sdirectory'],
     open: async (page) => {
       await selectTab(page, 'tab3_shopping');
       await expect(page.locator('app-tab3_shopping .shop-row').first()).toBeVisible();
@@ -309,6 +343,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'VIP card application screen',
+    heading: ['label.vip'],
     open: openVipForm,
     named: async (page, lang) =>
       expect(await shownAlts(page.locator('app-tab4_vip .register-panel'))).toEqual([
@@ -317,6 +352,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'VIP card screen of a member',
+    heading: ['label.vip'],
     open: async (page) => {
       await applyForCard(page);
       await shownAlert(page).locator('.alert-button').click();
@@ -329,6 +365,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'dining directory screen',
+    heading: ['label.food', 'label.fdirectory'],
     open: async (page) => {
       await selectTab(page, 'tab5_dinning');
       await expect(page.locator('app-tab5_dinning .dining-card').first()).toBeVisible();
@@ -349,6 +386,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'privilege screen, VIP card list',
+    heading: ['label.privilege'],
     open: async (page) => {
       await selectTab(page, 'tab6_privilege');
       await expect(page.locator('app-tab6_privilege .vip-list .shop-row').first()).toBeVisible();
@@ -356,6 +394,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'privilege screen, KidzClub list',
+    heading: ['label.privilege'],
     open: async (page) => {
       await selectTab(page, 'tab6_privilege');
       await page.locator('app-tab6_privilege ion-segment-button').nth(1).click();
@@ -364,6 +403,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'privilege screen, i-COUPON list',
+    heading: ['label.privilege'],
     open: openCoupons,
     named: async (page, lang) => {
       // A coupon row shows only its picture, which names the row after the coupon.
@@ -377,6 +417,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen',
+    heading: ['label.parking'],
     open: async (page) => {
       await selectTab(page, 'tab7_parking');
       await expect(page.locator('app-tab7_parking .cp-space')).toHaveCount(5);
@@ -392,6 +433,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen with a parked car, giving the free hours',
+    heading: ['label.parking'],
     open: async (page) => {
       await parkTheCar(page);
     },
@@ -404,6 +446,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen with a parked car and its free-parking end',
+    heading: ['label.parking'],
     open: async (page) => {
       const car = await parkTheCar(page);
       await car.locator('#free_hours').fill('2');
@@ -421,6 +464,7 @@ const SCREENS: View[] = [
   },
   {
     name: 'parking screen with the selected car park full',
+    heading: ['label.parking'],
     open: async (page, server) => {
       server.setFeed([40, 0, 30, 20, 10]);
       await selectTab(page, 'tab7_parking');
@@ -646,13 +690,17 @@ for (const [group, views] of [
         test(`${view.name} in ${language}`, async ({ page, server, consoleLog }) => {
           await start(page, consoleLog, lang);
           await view.open(page, server, consoleLog);
-          for (const moment of view.moments ?? [undefined]) {
-            await settle(page, moment);
-            expect(
-              await seriousViolations(page),
-              `serious or critical findings${moment === undefined ? '' : ` at ${moment} ms`}`,
-            ).toEqual([]);
+          for (const size of ['normal', 'twice the normal'] as const) {
+            if (size !== 'normal') await page.addStyleTag({ content: LARGER_TEXT });
+            for (const moment of view.moments ?? [undefined]) {
+              await settle(page, moment);
+              expect(
+                await axeFindings(page),
+                `findings at ${size} text size${moment === undefined ? '' : ` at ${moment} ms`}`,
+              ).toEqual([]);
+            }
           }
+          if (view.heading) await oneStructure(page, lang, view.heading);
           if (view.dialog)
             await expect(
               page.getByRole('dialog', { name: view.dialog(lang), exact: true }),
@@ -964,4 +1012,108 @@ test.describe('the system’s larger text', () => {
       });
     }
   }
+});
+
+// ---- the system's reduced motion ----
+
+test.describe('the system’s reduced motion', () => {
+  for (const [motion, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`sheets and the carousel ${moves ? 'move' : 'do not move'} with reduced motion set to ${motion}`, async ({
+      page,
+      consoleLog,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      // The framework animates its sheets through the page's animation interface.
+      await page.addInitScript(() => {
+        const animate = Element.prototype.animate;
+        const seen: number[] = [];
+        (window as unknown as { __animations: number[] }).__animations = seen;
+        Element.prototype.animate = function (keyframes, options) {
+          const animation = animate.call(this, keyframes, options);
+          const duration = animation.effect?.getTiming().duration;
+          const host = (this.getRootNode() as ShadowRoot).host ?? this;
+          if (typeof duration === 'number' && duration > 0 && host.closest('ion-modal'))
+            seen.push(duration);
+          return animation;
+        };
+      });
+      await usePhone(page, { platform: 'android' });
+      await start(page, consoleLog, 'en');
+      await openShopDetail(page);
+      await animationsAtRest(page);
+      const animations = () =>
+        page.evaluate(() => (window as unknown as { __animations: number[] }).__animations.length);
+      expect((await animations()) > 0).toBe(moves);
+
+      await topSheet(page).locator('.sheet-close').click();
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+      await selectTab(page, 'tab2_whatshot');
+      await expect(page.locator('app-tab2_whatshot .swiper-slide').first()).toBeVisible();
+      await followAppLink(
+        page,
+        'https://www.thecorvelo.example/tabs_main/tab2_whatshot?slideIndex=3',
+      );
+      const wrapper = page.locator('app-tab2_whatshot .swiper-wrapper');
+      await expect(wrapper).toHaveAttribute('style', /transform/);
+      const duration = await wrapper.evaluate((element) => element.style.transitionDuration);
+      expect(duration !== '0ms').toBe(moves);
+    });
+  }
+});
+
+// ---- where the focus goes ----
+
+test.describe('the focus around pop-ups', () => {
+  const focusIn = (page: Page, selector: string) =>
+    expect
+      .poll(() =>
+        page.evaluate((selector) => !!document.activeElement?.closest(selector), selector),
+      )
+      .toBe(true);
+
+  test('the side menu and the pop-up it opens take the focus, keep the page inert, and give the focus back to what opened them', async ({
+    page,
+    consoleLog,
+  }) => {
+    await start(page, consoleLog, 'en');
+    const menuButton = page.locator('app-tab1_home .banner-menu-button');
+    await menuButton.focus();
+    await menuButton.click();
+    await focusIn(page, '.menu-sheet');
+    const screens = page.locator('ion-app > ion-router-outlet');
+    await expect(screens).toHaveAttribute('inert', '');
+
+    await page.locator('#menu_about').click();
+    await expect(page.locator('#aboutUsModal [role="heading"]')).toBeFocused();
+    await expect(screens).toHaveAttribute('inert', '');
+    await animationsAtRest(page);
+    // The menu stays open under the pop-up: the entry that opened it has the focus again.
+    await topSheet(page).getByRole('button', { name: CLOSE.en, exact: true }).click();
+    await expect(page.locator('#menu_about')).toBeFocused();
+    await expect(screens).toHaveAttribute('inert', '');
+    await animationsAtRest(page);
+    await page.locator('.menu-close').click();
+    await expect(menuButton).toBeFocused();
+    await expect(screens).not.toHaveAttribute('inert');
+  });
+
+  test('a tab change puts the focus on the new screen’s heading, in the display language', async ({
+    page,
+    consoleLog,
+  }) => {
+    await start(page, consoleLog, 'zh_HANT');
+    for (const [tab, key] of [
+      ['tab7_parking', 'label.parking'],
+      ['tab6_privilege', 'label.privilege'],
+      ['tab4_vip', 'label.vip'],
+    ] as const) {
+      await selectTab(page, tab);
+      const heading = page.locator(`app-${tab} h1`);
+      await expect(heading).toBeFocused();
+      await expect(heading).toHaveAccessibleName(words('zh_HANT', key));
+    }
+  });
 });

@@ -180,7 +180,8 @@ test.describe('shop directory', () => {
     await expect(detail(page).locator('.shop-name > .lang_show')).toHaveText('pixel point');
     const privilege = detail(page).locator('.privilege > .lang_show');
     expect(await privilege.innerHTML()).toBe(
-      '<b>VIP Card</b><br><b>10% off</b> gadgets Terms apply.<br><br><b>KidzClub</b><br>A free sticker Members only.',
+      // Each programme's name is the heading of its section.
+      '<b role="heading" aria-level="3">VIP Card</b><br><b>10% off</b> gadgets Terms apply.<br><br><b role="heading" aria-level="3">KidzClub</b><br>A free sticker Members only.',
     );
     expect(await privilege.innerText()).toBe(
       'VIP Card\n10% off gadgets Terms apply.\n\nKidzClub\nA free sticker Members only.',

@@ -51,3 +51,24 @@ export function spacesFromReply(reply: unknown): readonly CarParkSpace[] | null 
   if (!counts.every((n): n is number => typeof n === 'number' && Number.isFinite(n))) return null;
   return counts.map(spaceOf);
 }
+
+/** Whether a car park is full, has spaces, or is not known yet. */
+export function isFull(space: CarParkSpace | undefined): boolean | null {
+  if (space?.state === 'full') return true;
+  if (space?.state === 'known') return false;
+  return null;
+}
+
+/** What the visitor is told of the selected car park, in each display language. */
+export function fullnessNews(
+  name: string,
+  full: boolean,
+): { en: string; zh: string; simplified: string } {
+  return full
+    ? { en: `${name} is full`, zh: `${name}已滿`, simplified: `${name}已满` }
+    : {
+        en: `${name} has spaces again`,
+        zh: `${name}再有空位`,
+        simplified: `${name}再有空位`,
+      };
+}

@@ -12,6 +12,7 @@ import { ModalShopDetailComponent } from './modal-shop-detail/modal-shop-detail.
 import { ALL_CATEGORIES } from '../ui/shop-list/shop-filter';
 import { Tab3_shoppingPage } from './tab3-shopping/tab3-shopping.page';
 import { Tab5_dinningPage } from './tab5-dinning/tab5-dinning.page';
+import { Announcer } from '../ui/announcer';
 
 @Component({ selector: 'app-banner-container', template: '' })
 class BannerStub {
@@ -136,13 +137,34 @@ describe('Tab3_shoppingPage', () => {
       name.querySelector('.rich-text')?.innerHTML ?? `plain: ${name.textContent}`;
     const [en, zh] = [0, 1].map((i) => names.map((name) => shown(name.children[i])));
     expect(en).toEqual([
-      '<b>Bold</b> <img src="x">Shop',
+      // A picture without a text alternative of its own is marked decorative.
+      '<b>Bold</b> <img alt="" src="x">Shop',
       'Linen &amp; Loom',
       'A &lt;3 B',
       'plain: Plain 5 > 4',
     ]);
     expect(zh).toEqual(['plain: 粗體', '<i>麻</i>', '1 &lt; 2', 'plain: 平']);
     expect(names[1].children[0].textContent).toBe('Linen & Loom');
+  });
+
+  it('announces how many shops the search or a choice leaves, not the list landing', async () => {
+    const said = vi.spyOn(TestBed.inject(Announcer), 'say').mockImplementation(() => undefined);
+    const settle = async () => {
+      TestBed.tick();
+      await flush();
+    };
+    await settle();
+    expect(said).not.toHaveBeenCalled();
+    page.searchChanged('north');
+    await settle();
+    page.setCatId('5');
+    await settle();
+    page.searchChanged('');
+    await settle();
+    page.setCatId(ALL_CATEGORIES);
+    await settle();
+    // Shown in the fallback language: Chinese.
+    expect(said.mock.calls).toEqual([['1間商店'], ['0間商店'], ['1間商店'], ['4間商店']]);
   });
 
   it('opens a new detail pop-up for each tap', () => {

@@ -1,4 +1,4 @@
-import { Directive, Signal, computed, inject, signal } from '@angular/core';
+import { Directive, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { ALL_CATEGORIES, categoryChoices } from '../ui/shop-list/shop-filter';
 import { ShopListFilter, shopListFilter } from '../ui/shop-list/shop-list-filter';
@@ -9,6 +9,9 @@ import { StorageService } from '../store/storage.service';
 import { DirectoryChoices } from './directory-filters/directory-choices';
 import { OpenNowClock } from './open-now/open-now-clock';
 import { SimplifiedScript } from '../ui/simplified/simplified-script';
+import { Announcer } from '../ui/announcer';
+import { LangClasses } from '../ui/bilingual';
+import { CountedKind, listCount } from './list-count';
 
 /** What sets one directory apart from the other. */
 export interface DirectoryKind {
@@ -20,6 +23,8 @@ export interface DirectoryKind {
   readonly categoryOf: (shop: ShopRecord) => unknown;
   /** How many rows are built at a time as the visitor scrolls. */
   readonly chunk: number;
+  /** What the list holds, as its count is announced. */
+  readonly counted: CountedKind;
 }
 
 /**
@@ -76,6 +81,33 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
       inject(SimplifiedScript).conversion,
       this.choices.test,
     );
+    this.announceCounts(kind.counted);
+  }
+
+  /**
+   * A screen reader hears how many entries are left whenever the visitor changes
+   * the search (once its wait is over), the category or a choice; not when the
+   * store's list lands or the clock moves "open now" on.
+   */
+  private announceCounts(counted: CountedKind): void {
+    const announcer = inject(Announcer);
+    const lang = inject(LangClasses);
+    let first = true;
+    effect(() => {
+      this.list.search();
+      this.list.catId();
+      this.choices.floor();
+      this.choices.openNow();
+      this.choices.mine();
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => {
+        const words = listCount(counted, this.list.list().length);
+        announcer.say(lang.text(words.en, words.zh, words.simplified));
+      });
+    });
   }
 
   get fcCatId(): CategoryRecord['catid'] {

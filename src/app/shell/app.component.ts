@@ -11,6 +11,8 @@ import { FALLBACK_LANGUAGE, LANGUAGES, pageLanguage } from '../ui/languages';
 import { guardLinks } from './link-guard';
 import { SIMPLIFIED } from '../ui/simplified/simplified-script';
 import { followSystemTextSize } from './text-size';
+import { followOverlays, keepFocusOnSegments } from '../ui/focus-return';
+import { Announcer } from '../ui/announcer';
 
 @Component({
   selector: 'app-root',
@@ -31,6 +33,9 @@ export class AppComponent {
     const doc = inject(DOCUMENT);
     guardLinks(doc, inject(LINKS));
     followSystemTextSize(inject(TEXT_ZOOM));
+    followOverlays(doc);
+    inject(Announcer);
+    keepFocusOnSegments(doc);
     const root = doc.documentElement;
     let simplifiedFaces: HTMLLinkElement | undefined;
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(({ lang }) => {

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { MOTION } from '../platform/motion';
 
 /**
  * The screen framework's set-up, as its own provider function makes it, less the
@@ -16,11 +17,15 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    // With the system's reduced motion, sheets, alerts and page changes come and go without animation.
+    {
+      provide: ConfigToken,
+      useFactory: (): IonicConfig => ({ animated: !inject(MOTION).reduced(), ...config }),
+    },
     provideAppInitializer(() => {
       // Elements are shown once defined; the framework's own set-up marks the page the same way.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize(inject(ConfigToken) as IonicConfig);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -22,6 +22,7 @@ export const CONTROL_NAMES = {
   close: { en: 'Close', zh: '關閉', simplified: '关闭' },
   menu: { en: 'Menu', zh: '選單', simplified: '菜单' },
   clear: { en: 'Clear', zh: '清除', simplified: '清除' },
+  tabs: { en: 'Tabs', zh: '分頁', simplified: '分页' },
 } as const;
 
 /** A control's name in the display language, for `[attr.aria-label]`; call it where a field is initialised. */

@@ -1,4 +1,4 @@
-import { SHOWN_TEXT_LIMIT, asText, shownText } from './text';
+import { SHOWN_TEXT_LIMIT, asText, shownText, withDecorativePictures } from './text';
 
 describe('shownText', () => {
   const L = SHOWN_TEXT_LIMIT;
@@ -29,4 +29,19 @@ describe('shownText', () => {
     expect(shown.endsWith('…')).toBe(true);
     expect(asText(record.copeningHr).length).toBe(200_017);
   });
+});
+
+describe('withDecorativePictures', () => {
+  it.each([
+    ['<p><img src="a.png"></p>', '<p><img alt="" src="a.png"></p>'],
+    ['<IMG SRC="a.png"/>', '<img alt="" SRC="a.png"/>'],
+    ['<img src="a.png" alt="Lanterns">', '<img src="a.png" alt="Lanterns">'],
+    ['<img alt="" src="a.png">', '<img alt="" src="a.png">'],
+    [
+      '<img src="a.png"><img alt="Two" src="b.png">',
+      '<img alt="" src="a.png"><img alt="Two" src="b.png">',
+    ],
+    ['<imgx src="a.png">', '<imgx src="a.png">'],
+    ['Plain text', 'Plain text'],
+  ])('%s', (html, marked) => expect(withDecorativePictures(html)).toBe(marked));
 });

@@ -35,14 +35,24 @@ export function shownText(value: unknown): string {
 }
 
 /**
+ * Server rich text with every picture that brings no text alternative of its own
+ * marked decorative (`alt=""`): a screen reader then passes over it instead of
+ * reading out its file name. A picture with an alternative keeps it.
+ */
+export function withDecorativePictures(html: string): string {
+  return html.includes('<') ? html.replace(/<img\b(?![^>]*\salt\s*=)/gi, '<img alt=""') : html;
+}
+
+/**
  * `[innerHTML]="record.field | text"` renders rich text through Angular's
  * sanitiser, which removes scripts, event handlers and unsafe addresses;
  * `{{ record.field | text }}` shows a plain text field as it is. Either way at
- * most `SHOWN_TEXT_LIMIT` characters of it (`shownText`).
+ * most `SHOWN_TEXT_LIMIT` characters of it (`shownText`), its pictures without
+ * a text alternative marked decorative (`withDecorativePictures`).
  */
 @Pipe({ name: 'text' })
 export class TextPipe implements PipeTransform {
   transform(value: unknown): string {
-    return shownText(value);
+    return withDecorativePictures(shownText(value));
   }
 }

@@ -107,7 +107,10 @@ describe('ModalShopDetailComponent', () => {
       addresses: ['Shop L3-302', '3樓'],
       hours: ['<b>Daily</b>', '<b>每日</b>'],
       website: 'www.linen.test',
-      privileges: ['<b>VIP Card</b><br>D2 T2', '<b>VIP卡</b><br>優惠 條款'],
+      privileges: [
+        '<b role="heading" aria-level="3">VIP Card</b><br>D2 T2',
+        '<b role="heading" aria-level="3">VIP卡</b><br>優惠 條款',
+      ],
     });
     expect((await opened('7')).shopEName()).toBe('Text id');
   });

@@ -36,8 +36,8 @@ describe('shopView', () => {
       eOpeningHours: '<b>Daily</b>',
       cOpeningHours: '<b>每日</b>',
       website: 'www.linen.test',
-      ePrivilege: '<br><b>VIP Card</b><br>D2 T2',
-      cPrivilege: '<br><b>VIP卡</b><br>優惠 條款',
+      ePrivilege: '<br><b role="heading" aria-level="3">VIP Card</b><br>D2 T2',
+      cPrivilege: '<br><b role="heading" aria-level="3">VIP卡</b><br>優惠 條款',
       link: `${SITE}/tabs_main/tab3_shopping?shopid=7`,
     });
   });

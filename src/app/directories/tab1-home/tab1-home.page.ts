@@ -10,7 +10,7 @@ import { BannerContainerComponent } from '../../information/banner-container/ban
 import { AltTextPipe } from '../../ui/accessible-names';
 import { LangClasses, LangDirective } from '../../ui/bilingual';
 import { PicturePipe } from '../../ui/picture';
-import { shownText } from '../../ui/text';
+import { shownText, withDecorativePictures } from '../../ui/text';
 import { TAB, promotionQuery, tabPath } from '../../settings/link-addresses';
 import { safeRichTexts } from '../../ui/rich-text';
 import { PromotionRecord } from '../../store/records';
@@ -61,8 +61,8 @@ export class Tab1_homePage implements ViewDidEnter {
   /** Every card's two titles, made safe once per list instead of by each binding. */
   protected readonly titles = computed(() => {
     const titles = this.events().flatMap((e) => [
-      shownText(e.englishtitle),
-      shownText(e.chinesetitle),
+      withDecorativePictures(shownText(e.englishtitle)),
+      withDecorativePictures(shownText(e.chinesetitle)),
     ]);
     const safe = safeRichTexts(this.sanitizer, titles);
     return this.events().map((_, i) => ({ en: safe[2 * i], zh: safe[2 * i + 1] }));

@@ -43,6 +43,7 @@ import { StorageService } from '../../store/storage.service';
 import { ModalImageViewerComponent } from '../modal-image-viewer/modal-image-viewer.component';
 import { ShareButtonComponent } from '../share-button/share-button.component';
 import { asPromotions, clampSlide, promoLink, shownPromotions } from '../promotions';
+import { MOTION } from '../../platform/motion';
 
 const SLIDE_MS = 300;
 
@@ -71,6 +72,8 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly contentServer = inject(SETTINGS).contentServerBase;
   private readonly websiteUrl = inject(SETTINGS).websiteUrl;
   private readonly langClasses = inject(LangClasses);
+  /** How long a slide takes to move: at once with the system's reduced motion. */
+  private readonly slideMs = inject(MOTION).reduced() ? 0 : SLIDE_MS;
   private readonly realContent = viewChild.required(IonContent);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
@@ -128,7 +131,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
 
     afterNextRender(() => {
       this.swiper = new Swiper(this.carousel().nativeElement, {
-        speed: SLIDE_MS,
+        speed: this.slideMs,
         loop: false,
         on: { slideChange: (swiper) => this.currentSlide.set(swiper.activeIndex) },
       });
@@ -183,7 +186,7 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
     void this.realContent().scrollToTop(0);
   }
 
-  private moveCarousel(speed = SLIDE_MS): void {
+  private moveCarousel(speed = this.slideMs): void {
     const count = this.swiper?.slides.length ?? 0;
     if (!this.swiper || count === 0) {
       this.movePending = true;

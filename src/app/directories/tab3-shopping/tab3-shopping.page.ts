@@ -58,6 +58,7 @@ export class Tab3_shoppingPage extends DirectoryScreen {
       keep: isDirectoryShop,
       categoryOf: (shop) => shop.cat,
       chunk: 8,
+      counted: 'shops',
     });
     openLinkedShops(TAB.shops, isDirectoryShop, (shopId) => this.showShopDetail(shopId));
   }

@@ -75,6 +75,7 @@ export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
       keep: isRestaurant,
       categoryOf: (shop) => shop.subcat,
       chunk: 4,
+      counted: 'restaurants',
     });
     // The one detail pop-up exists by the time a link's shop has been read from the store.
     openLinkedShops(

@@ -28,6 +28,7 @@ const PICTURES = [1, 2, 3, 4, 5, 6].map((n) => `assets/images/aboutus_${n}.jpg`)
  * the pop-up opens and keeps that language; the title and labels follow the display
  * language. At its foot, the licence notices of what the app ships, read when first asked for.
  */
+import { MOTION } from '../../platform/motion';
 @Component({
   selector: 'app-modal-aboutus',
   imports: [
@@ -45,6 +46,7 @@ export class ModalAboutUsComponent extends Popup {
   private readonly translate = inject(TranslateService);
   private readonly links = inject(LINKS);
   private readonly settings = inject(SETTINGS);
+  private readonly reducedMotion = inject(MOTION).reduced();
   private readonly licences = inject(LicenceNoticesApi);
 
   readonly aboutUsText = signal('');
@@ -68,6 +70,8 @@ export class ModalAboutUsComponent extends Popup {
       this.swiper?.destroy(true, false);
       this.swiper = new Swiper(element, {
         loop: true,
+        // With the system's reduced motion, a swipe changes the picture without sliding.
+        ...(this.reducedMotion ? { speed: 0 } : {}),
         on: { slideChange: (swiper) => this.currentPicture.set(swiper.realIndex) },
       });
     });

@@ -1,8 +1,19 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { REMINDERS } from '../../platform/reminders';
 import { SETTINGS } from '../../settings/settings';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
+import { focusStill } from '../../ui/focus-return';
+import { Announcer } from '../../ui/announcer';
 import { StorageService } from '../../store/storage.service';
 import { CAR_PARK_SITES } from '../../car-parks/car-parks';
 import {
@@ -39,6 +50,9 @@ export class FindMyCarComponent {
   private readonly reminders = inject(REMINDERS);
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(SETTINGS);
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private readonly injector = inject(Injector);
+  private readonly announcer = inject(Announcer);
 
   /** The marker row selected on the parking screen: where "I parked here" puts the car. */
   readonly selected = input.required<number>();
@@ -114,6 +128,7 @@ export class FindMyCarComponent {
     void this.cancelReminder();
     this.keep(car);
     this.spotText.set('');
+    this.focusOnceShown('#my_car_title');
   }
 
   /** Takes the free hours typed, or else the clock time, as the car's free parking. */
@@ -135,6 +150,8 @@ export class FindMyCarComponent {
     this.keep(kept);
     this.hoursText.set('');
     this.untilText.set('');
+    // The form gives way to the end of the free parking and its Change button, which takes the focus.
+    this.focusOnceShown('.free-change', '.free-end-time, .free-left');
     void this.remind(kept, end.end);
   }
 
@@ -144,12 +161,36 @@ export class FindMyCarComponent {
     if (!car) return;
     void this.cancelReminder();
     this.keep({ row: car.row, spot: car.spot, parkedAt: car.parkedAt });
+    this.focusOnceShown('#free_hours');
   }
 
   leave(): void {
     this.car.set(null);
     this.storageService.removeParkedCar();
     void this.cancelReminder();
+    this.focusOnceShown('#car_spot');
+  }
+
+  /**
+   * Each step replaces the part the visitor just used (the form goes, the car
+   * shows): the focus moves to what replaced it instead of falling to the page.
+   */
+  private focusOnceShown(selector: string, news?: string): void {
+    afterNextRender(
+      () => {
+        const target = this.host.querySelector<HTMLElement>(selector);
+        if (target) focusStill(target);
+        // What the step changed is said as the screen shows it, in the display language.
+        if (news) {
+          const lines = [...this.host.querySelectorAll(news)].map((line) =>
+            (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+          );
+          const stop = this.translate.getCurrentLang() === 'en' ? '. ' : '。';
+          this.announcer.say(lines.filter(Boolean).join(stop));
+        }
+      },
+      { injector: this.injector },
+    );
   }
 
   protected typed(field: 'spot' | 'hours' | 'until', event: Event): void {

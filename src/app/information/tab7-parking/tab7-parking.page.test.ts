@@ -20,6 +20,7 @@ import { StorageService } from '../../store/storage.service';
 import { FakeMapFrameComponent, FakeMaps, RecordingMapView } from '../../../testing/fake-maps';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { BannerContainerComponent } from '../banner-container/banner-container.component';
+import { Announcer } from '../../ui/announcer';
 import { Tab7_parkingPage } from './tab7-parking.page';
 
 const FEED = '/ca/ca_availablespace_json.js';
@@ -131,6 +132,40 @@ describe('Tab7_parkingPage', () => {
         'unknown',
         'known',
       ]);
+    });
+
+    it('announces the selected car park filling up or having spaces again, once, and nothing else', () => {
+      const said = vi.spyOn(TestBed.inject(Announcer), 'say').mockImplementation(() => undefined);
+      TestBed.inject(TranslateService).setTranslation('en', en);
+      TestBed.inject(TranslateService).use('en');
+      // Replies in turn; The Corvelo (button 1) is selected until the visitor picks Loom Court.
+      const steps: [string, number[], string[]][] = [
+        ['the first reply only tells the counts', [10, 0, 30, 40, 50], []],
+        ['a poll that changes only numbers', [11, 0, 31, 41, 51], []],
+        ['spaces again', [11, 4, 31, 41, 51], ['The Corvelo has spaces again']],
+        ['fewer spaces', [11, 2, 31, 41, 51], []],
+        ['full', [11, 0, 31, 41, 51], ['The Corvelo is full']],
+        ['full on the next poll too', [11, 0, 31, 41, 51], []],
+        ['another car park fills up', [0, 0, 31, 41, 51], []],
+      ];
+      for (const [name, counts, heard] of steps) {
+        said.mockClear();
+        const [request] = feedRequests();
+        request.flush(reply(...counts));
+        expect(
+          said.mock.calls.map(([words]) => words),
+          name,
+        ).toEqual(heard);
+        vi.advanceTimersByTime(3000);
+      }
+      // Selecting reads the car park's state: a full one selected is not announced full again.
+      page.lcSelect();
+      said.mockClear();
+      feedRequests()[0].flush(reply(0, 0, 31, 41, 51));
+      expect(said).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(3000);
+      feedRequests()[0].flush(reply(7, 0, 31, 41, 51));
+      expect(said.mock.calls).toEqual([['Loom Court has spaces again']]);
     });
 
     it('lets a request slower than the poll run to its end and applies its reply', () => {

@@ -13,7 +13,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { Announcer } from '../../ui/announcer';
+import { LangClasses } from '../../ui/bilingual';
 import { Subject, Subscription, interval, map, mergeMap } from 'rxjs';
 import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
@@ -28,6 +31,8 @@ import {
   CarParkSpace,
   CarParkState,
   NO_REPLY_YET,
+  fullnessNews,
+  isFull,
   spacesFromReply,
 } from '../../car-parks/car-park-feed';
 import { CarParkSpaceComponent } from '../../car-parks/car-park-space.component';
@@ -74,12 +79,25 @@ interface CarParkButton {
   // The pin glyphs are built in code inside the map, out of reach of scoped styles.
   encapsulation: ViewEncapsulation.None,
 })
-export class Tab7_parkingPage {
+export class Tab7_parkingPage implements ViewWillEnter {
   private readonly parkingSpaceApi = inject(ParkingSpaceApi);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly settings = inject(SETTINGS);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly announcer = inject(Announcer);
+  private readonly translate = inject(TranslateService);
+  private readonly lang = inject(LangClasses);
+  /**
+   * Whether the selected car park was full when the visitor last heard of it:
+   * its counts are read on the buttons when the screen is entered and when a car
+   * park is selected, so only a change of fullness after that is announced.
+   */
+  private heardFull: boolean | null = null;
+  /** The dictionaries have no word for the car parks as a whole. */
+  protected readonly carParksHeading = computed(() =>
+    this.lang.text('Car parks', '停車場', '停车场'),
+  );
 
   /** Free spaces of the five car parks, in button order; unknown until a reply lands. */
   readonly spaces = signal<readonly CarParkSpace[]>(NO_REPLY_YET);
@@ -152,10 +170,15 @@ export class Tab7_parkingPage {
         if (!spaces || tick < appliedTick) return;
         appliedTick = tick;
         this.spaces.set(spaces);
+        this.tellFullness();
       });
     this.refreshAvailSpace();
     this.startCpTimer();
     this.followCarParkLinks();
+  }
+
+  ionViewWillEnter(): void {
+    this.heardFull = this.selectedFull();
   }
 
   refreshAvailSpace(): void {
@@ -300,6 +323,24 @@ export class Tab7_parkingPage {
 
   private select(row: number): void {
     this.cpSelected.set(row);
+    this.heardFull = this.selectedFull();
     this.panToCpSelected();
+  }
+
+  private selectedFull(): boolean | null {
+    const selected = this.cpSelected();
+    return isFull(this.spaces()[BUTTON_ROWS.findIndex((rows) => rows.includes(selected))]);
+  }
+
+  /** A polite word when the selected car park fills up or has spaces again; never on a poll that changes neither. */
+  private tellFullness(): void {
+    const full = this.selectedFull();
+    if (full === null) return;
+    if (this.heardFull !== null && full !== this.heardFull) {
+      const name = this.translate.instant(CAR_PARK_SITES[this.cpSelected()]?.name ?? '') as string;
+      const news = fullnessNews(name, full);
+      this.announcer.say(this.lang.text(news.en, news.zh, news.simplified));
+    }
+    this.heardFull = full;
   }
 }

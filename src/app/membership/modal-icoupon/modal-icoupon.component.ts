@@ -76,6 +76,8 @@ export class ModalIcouponComponent extends Popup {
   readonly showShopButton = signal(false);
   readonly showRedeemButton = signal(false);
   readonly isRedeemAlertOpen = signal(false);
+  /** The alerts exist from the first redeem on. */
+  protected readonly alertsWanted = signal(false);
   readonly isConfirmRedeemOpen = signal(false);
   /** The redemption failed; the coupon is still the phone's. */
   readonly isRedeemFailedOpen = signal(false);
@@ -141,6 +143,7 @@ export class ModalIcouponComponent extends Popup {
   }
 
   showRedeemAlert(): void {
+    this.alertsWanted.set(true);
     this.takeButtonTexts();
     this.isRedeemAlertOpen.set(true);
   }

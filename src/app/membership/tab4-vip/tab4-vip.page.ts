@@ -5,6 +5,7 @@ import { IonAlert } from '@ionic/angular/ion-alert';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -42,6 +43,7 @@ export type ApplicationOutcome = 'invalid' | 'registered' | 'wrongPassword' | 'f
   imports: [
     PicturePipe,
     IonContent,
+    IonHeader,
     IonList,
     IonItem,
     IonInput,

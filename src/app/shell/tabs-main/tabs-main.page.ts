@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -8,6 +8,8 @@ import { firstValueFrom } from 'rxjs';
 import { KEYBOARD } from '../../platform/keyboard';
 import { STORE_OPEN_TIMEOUT_MS, StorageService } from '../../store/storage.service';
 import { applyStoredLanguage } from '../language';
+import { controlName } from '../../ui/accessible-names';
+import { focusScreenHeading } from '../../ui/focus-return';
 
 type IndicatorClass = '' | 'tabBtnIndicatorShow' | 'tabBtnIndicatorHide';
 
@@ -38,6 +40,7 @@ export class Tabs_mainPage {
   private readonly storageService = inject(StorageService);
   private readonly keyboard = inject(KEYBOARD);
   private readonly tabs = viewChild.required(TabsComponent);
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   protected readonly tabButtons = TAB_BUTTONS;
   protected readonly notchAfter = 3;
@@ -52,6 +55,9 @@ export class Tabs_mainPage {
   readonly tab6indicator = signal<IndicatorClass>('');
   readonly tab7indicator = signal<IndicatorClass>('');
   readonly showFabButton = signal(true);
+  protected readonly tabsName = controlName('tabs');
+  /** The first change is the start, which leaves the focus where the system put it. */
+  private tabChanges = 0;
   /** Labels stay invisible until the stored language is in force, so they never flash in the wrong language. */
   protected readonly labelsReady = signal(false);
 
@@ -81,6 +87,8 @@ export class Tabs_mainPage {
     for (const [name, indicator] of Object.entries(this.indicators)) {
       indicator.set(selected === name ? 'tabBtnIndicatorShow' : 'tabBtnIndicatorHide');
     }
+    // A screen reader then starts on the new screen, not on the tab button or at the page's top.
+    if (this.tabChanges++ > 0) focusScreenHeading(this.host);
   }
 
   setVipTab(): void {

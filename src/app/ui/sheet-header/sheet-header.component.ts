@@ -19,7 +19,9 @@ import { WholeWordsDirective } from '../whole-words';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-title size="small" appWholeWords>{{ title() }}</ion-title>
+        <ion-title size="small" role="heading" aria-level="2" appWholeWords>{{
+          title()
+        }}</ion-title>
         <button
           slot="end"
           type="button"
