@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { LINK_KEY, TabName, linkedShopId, tabPath } from '../settings/link-addresses';
+import { LINK_KEY, TabName, linkedShopId, tabPath } from '../addresses/link-addresses';
 import { OpenSheets } from '../ui/popup';
 import { ShopId, ShopRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';

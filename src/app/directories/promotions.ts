@@ -1,7 +1,7 @@
 import { isWebLink } from '../platform/links';
 import { shownText } from '../ui/text';
 import { Signal, linkedSignal } from '@angular/core';
-import { promotionIndex } from '../settings/link-addresses';
+import { promotionIndex } from '../addresses/link-addresses';
 import { StoredList } from '../store/followed-lists';
 import { PromotionRecord, isRecord } from '../store/records';
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
-import { HOME_PATH } from '../settings/link-addresses';
+import { HOME_PATH } from '../addresses/link-addresses';
 import { Tabs_mainPage } from './tabs-main/tabs-main.page';
 
 /** An address that names no screen (mangled by a messaging app, mistyped) shows the home tab, its query dropped. */

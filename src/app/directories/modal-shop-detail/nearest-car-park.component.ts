@@ -6,7 +6,7 @@ import { EMPTY, catchError, map, of, switchMap, take } from 'rxjs';
 import { CarParkSpace, spacesFromReply } from '../../car-parks/car-park-feed';
 import { CarParkSpaceComponent } from '../../car-parks/car-park-space.component';
 import { CAR_PARK_SITES, nearestCarParkRow } from '../../car-parks/car-parks';
-import { LINK_KEY, TAB, tabPath } from '../../settings/link-addresses';
+import { LINK_KEY, TAB, tabPath } from '../../addresses/link-addresses';
 import { SETTINGS } from '../../settings/settings';
 import { ParkingSpaceApi } from '../../store/api';
 

@@ -1,5 +1,5 @@
 import type { ShareContent } from '../../platform/share';
-import { shopLink } from '../../settings/link-addresses';
+import { shopLink } from '../../addresses/link-addresses';
 import { ShopRecord } from '../../store/records';
 import { altText } from '../../ui/accessible-names';
 import { asText, shownText } from '../../ui/text';

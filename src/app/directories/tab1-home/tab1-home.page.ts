@@ -11,7 +11,7 @@ import { AltTextPipe } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
 import { PicturePipe } from '../../ui/picture';
 import { shownText } from '../../ui/text';
-import { TAB, promotionQuery, tabPath } from '../../settings/link-addresses';
+import { TAB, promotionQuery, tabPath } from '../../addresses/link-addresses';
 import { safeRichTexts } from '../../ui/rich-text';
 import { PromotionRecord } from '../../store/records';
 import { StorageKey } from '../../store/storage-keys';

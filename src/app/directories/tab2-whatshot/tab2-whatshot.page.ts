@@ -33,7 +33,7 @@ import {
   linkedSlide,
   promotionIndex,
   promotionLink,
-} from '../../settings/link-addresses';
+} from '../../addresses/link-addresses';
 import { SETTINGS } from '../../settings/settings';
 import { PicturePipe, pictureAddress } from '../../ui/picture';
 import { TextPipe } from '../../ui/text';

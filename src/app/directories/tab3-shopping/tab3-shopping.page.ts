@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BannerContainerComponent } from '../../information/banner-container/banner-container.component';
 import { createPopup } from '../../ui/popup';
 import { CategoryRecord, ShopId } from '../../store/records';
-import { TAB } from '../../settings/link-addresses';
+import { TAB } from '../../addresses/link-addresses';
 import { StorageKey } from '../../store/storage-keys';
 import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';

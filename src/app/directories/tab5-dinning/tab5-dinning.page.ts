@@ -11,7 +11,7 @@ import { PicturePipe } from '../../ui/picture';
 import { RichTextComponent } from '../../ui/rich-text';
 import { createPopup } from '../../ui/popup';
 import { TextPipe } from '../../ui/text';
-import { TAB } from '../../settings/link-addresses';
+import { TAB } from '../../addresses/link-addresses';
 import { StorageKey } from '../../store/storage-keys';
 import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';

@@ -19,7 +19,7 @@ import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinHandle } from '../../platform/maps';
-import { LINK_KEY } from '../../settings/link-addresses';
+import { LINK_KEY } from '../../addresses/link-addresses';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
