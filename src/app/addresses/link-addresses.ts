@@ -5,8 +5,11 @@
  * all go through here, so that what the app hands out is what it follows.
  */
 
+/** The route name of the tab shell. */
+export const TABS_MAIN_ROUTE = 'tabs_main';
+
 /** The tab shell's own path; every link into the app lies below it. */
-export const TABS_MAIN = '/tabs_main';
+export const TABS_MAIN = `/${TABS_MAIN_ROUTE}`;
 
 /** The route name of each tab under the tab shell. */
 export const TAB = {

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { LINK_KEY, TabName, linkedShopId, tabPath } from '../addresses/link-addresses';
+import { takeLinkKey } from '../addresses/take-link-key';
 import { OpenSheets } from '../ui/popup';
 import { ShopId, ShopRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
@@ -38,12 +39,7 @@ export function openLinkedShops(
     if (!query.has(LINK_KEY.shop)) return;
     const link = ++latest;
     const id = linkedShopId(query.get(LINK_KEY.shop));
-    void router.navigate([], {
-      relativeTo: route,
-      queryParams: { [LINK_KEY.shop]: null },
-      queryParamsHandling: 'merge',
-      replaceUrl: true,
-    });
+    takeLinkKey(router, route, LINK_KEY.shop);
     if (id === null) {
       console.log('Shop link: not a shop id');
       return;
