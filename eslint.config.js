@@ -21,6 +21,7 @@ const FLOORS = [
   'platform',
   'settings',
   'addresses',
+  'basics',
 ];
 
 /** How deep below its floor's folder a file may sit; deeper files are caught by none of the patterns. */

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { LINK_KEY, TabName, linkedShopId, tabPath } from '../addresses/link-addresses';
 import { takeLinkKey } from '../addresses/take-link-key';
+import { latestOnly } from '../basics/latest-only';
 import { OpenSheets } from '../ui/popup';
 import { ShopId, ShopRecord } from '../store/records';
 import { StorageService } from '../store/storage.service';
@@ -30,14 +31,14 @@ export function openLinkedShops(
   const router = inject(Router, { optional: true });
   const store = inject(StorageService);
   if (!route || !router) return;
-  let latest = 0;
+  const links = latestOnly();
   // A link that opens the app elsewhere (another directory) drops this screen's pending one too.
   inject(OpenSheets)
     .closing.pipe(takeUntilDestroyed())
-    .subscribe(() => ++latest);
+    .subscribe(() => links.cancel());
   route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
     if (!query.has(LINK_KEY.shop)) return;
-    const link = ++latest;
+    const link = links.start();
     const id = linkedShopId(query.get(LINK_KEY.shop));
     takeLinkKey(router, route, LINK_KEY.shop);
     if (id === null) {
@@ -46,7 +47,7 @@ export function openLinkedShops(
     }
     void findLinkedShop(store, id).then((shop) => {
       // Another link may have moved the app to another screen meanwhile.
-      if (link !== latest || router.url.split(/[?#]/)[0] !== tabPath(tab)) return;
+      if (!link.isCurrent() || router.url.split(/[?#]/)[0] !== tabPath(tab)) return;
       if (shop && belongs(shop)) {
         console.log(`Shop link: opens ${id}`);
         open(shop.shopid);

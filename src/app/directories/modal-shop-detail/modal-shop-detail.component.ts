@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LINKS } from '../../platform/links';
+import { latestOnly } from '../../basics/latest-only';
 import { SETTINGS } from '../../settings/settings';
 import { DialogNameDirective } from '../../ui/accessible-names';
 import { CouponId, CouponListOwner, ReturnToCoupon, ReturnToDetails } from '../../ui/coupon-chain';
@@ -105,8 +106,8 @@ export class ModalShopDetailComponent extends Popup {
   /** Closing the floor plan opened from here brings these details back, as the location does. */
   protected readonly floorPlanReturn = computed(() => reopenDetails(this.returnToCoupon()));
 
-  /** Counts the calls of `show`, so that a slow read never fills in a shop asked for earlier. */
-  private reads = 0;
+  /** The reads of `show`: a slow read never fills in a shop asked for earlier. */
+  private readonly reads = latestOnly();
 
   show(shopId: ShopId, iCouponId?: CouponId | null, iCouponPage?: CouponListOwner): void {
     this.shopId = shopId;
@@ -114,10 +115,10 @@ export class ModalShopDetailComponent extends Popup {
     this.iCouponPage = iCouponPage;
     const read = this.storageService.getShops();
     if (!read) return;
-    const ticket = ++this.reads;
+    const ticket = this.reads.start();
     void read.then((shops) => {
       const shop = findShop(shops, shopId);
-      if (!shop || ticket !== this.reads) return;
+      if (!shop || !ticket.isCurrent()) return;
       this.view.set(shopView(shop, this.websiteUrl));
       this.shopPosition.set({ lat: shop.lat, lng: shop.lng });
       // Opened from the privilege screen or a coupon, no directory keeps the time up to date.
@@ -142,7 +143,7 @@ export class ModalShopDetailComponent extends Popup {
 
   /** A link takes over while the shop is read: the read fills nothing in. */
   protected override cancelPending(): void {
-    this.reads++;
+    this.reads.cancel();
   }
 
   /** Dials the number with its spaces taken out; anything else in it is passed on as it stands. */
