@@ -1,4 +1,4 @@
-import { Floor, readFloor } from '../directories/floors';
+import { Floor, readFloor } from '../directories/shops/floors';
 import { ShopId } from '../store/records';
 import { ShopRecord } from '../store/records';
 import { altText } from '../ui/accessible-names';

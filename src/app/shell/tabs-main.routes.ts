@@ -15,19 +15,19 @@ export const routes: Routes = [
       {
         path: TAB.home,
         loadComponent: () =>
-          import('../directories/tab1-home/tab1-home.page').then((m) => m.Tab1_homePage),
+          import('../directories/promotions/tab1-home/tab1-home.page').then((m) => m.Tab1_homePage),
       },
       {
         path: TAB.promotions,
         loadComponent: () =>
-          import('../directories/tab2-whatshot/tab2-whatshot.page').then(
+          import('../directories/promotions/tab2-whatshot/tab2-whatshot.page').then(
             (m) => m.Tab2_whatshotPage,
           ),
       },
       {
         path: TAB.shops,
         loadComponent: () =>
-          import('../directories/tab3-shopping/tab3-shopping.page').then(
+          import('../directories/shops/tab3-shopping/tab3-shopping.page').then(
             (m) => m.Tab3_shoppingPage,
           ),
       },
@@ -39,7 +39,9 @@ export const routes: Routes = [
       {
         path: TAB.dining,
         loadComponent: () =>
-          import('../directories/tab5-dinning/tab5-dinning.page').then((m) => m.Tab5_dinningPage),
+          import('../directories/shops/tab5-dinning/tab5-dinning.page').then(
+            (m) => m.Tab5_dinningPage,
+          ),
       },
       {
         path: TAB.privilege,

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { AlertButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
+import { ModalShopDetailComponent } from '../../directories/shops/modal-shop-detail/modal-shop-detail.component';
 import { AltTextPipe, DialogNameDirective } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
 import { CouponId, CouponListOwner, ReturnToCoupon } from '../../ui/coupon-chain';
