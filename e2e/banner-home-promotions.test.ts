@@ -446,10 +446,11 @@ test.describe('home screen', () => {
     await page.goto('/');
     await waitForStartup(page, consoleLog);
     await expect(homeCards(page)).toHaveCount(promotions.length);
+    // Only the display language's banner is on the card: the other's is neither fetched nor decoded.
     const pictures = await homeCards(page).evaluateAll((cards) =>
       cards.map((card) => [...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
     );
-    expect(pictures).toEqual(promotions.map((p) => [p.iphonebanner, p.iphonebannerc]));
+    expect(pictures).toEqual(promotions.map((p) => [p.iphonebannerc]));
     // The start-up refresh, then the home screen's two: the store's and its own.
     expect(
       contentRequests(server).filter((request) => request === `${PROMO_PATH}?type=1`),
@@ -470,6 +471,41 @@ test.describe('home screen', () => {
     await homeCards(page).first().tap();
     await expect(page).toHaveURL(/slideIndex=0&promo=[0-9a-f]{8}$/);
     await expectSlide(page, 0);
+  });
+
+  test("a start fetches the display language's banners only; the other language's come when it is chosen", async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/media/promo/')) fetched.push(pathname);
+    });
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect(homeCards(page)).toHaveCount(promotions.length);
+    const decoded = () =>
+      homeCards(page).evaluateAll((cards) =>
+        cards.map((card) => {
+          const img = card.querySelector('img');
+          return img?.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null;
+        }),
+      );
+    await expect.poll(decoded).toEqual(promotions.map((p) => p.iphonebannerc));
+    await pageCaughtUp(page);
+    const banners = (list: string[]) => [...new Set(list)].sort();
+    expect(banners(fetched)).toEqual(banners(promotions.map((p) => p.iphonebannerc)));
+
+    await switchLanguage(page, 'en');
+    await expect.poll(decoded).toEqual(promotions.map((p) => p.iphonebanner));
+    expect(banners(fetched)).toEqual(
+      banners(promotions.flatMap((p) => [p.iphonebannerc, p.iphonebanner])),
+    );
+    await switchLanguage(page, 'zh_HANT');
+    await expect.poll(decoded).toEqual(promotions.map((p) => p.iphonebannerc));
   });
 
   test('an empty reply shows the banner and no cards', async ({ page, ownServer, server }) => {
@@ -524,7 +560,7 @@ test.describe('home screen', () => {
       const pictures = await homeCards(page).evaluateAll((cards) =>
         cards.map((card) => card.querySelector('img')?.getAttribute('src')),
       );
-      expect(pictures).toEqual(promotions.map((p) => p.iphonebanner));
+      expect(pictures).toEqual(promotions.map((p) => p.iphonebannerc));
       await homeCards(page).nth(1).tap();
       await expectSlide(page, 1);
       await expect(promoSlides(page)).toHaveCount(promotions.length);
@@ -554,6 +590,57 @@ test.describe('home screen', () => {
     holding = false;
     for (const route of held.splice(0)) await route.continue();
     await expect(homeCards(page)).toHaveCount(2);
+  });
+
+  test('a reply with the stored list leaves the cards as they were drawn', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const all = promotionsOf(server.state.content());
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await expect.poll(() => cachedPromotions(page)).toBe(all.length);
+
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(`**${PROMO_PATH}?*`, (route) =>
+      holding ? void held.push(route) : route.continue(),
+    );
+    await page.reload();
+    await expect(homeCards(page)).toHaveCount(all.length);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await pageCaughtUp(page);
+    // From here on, every change to the cards is counted.
+    await page.evaluate(() => {
+      const list = document.querySelector('app-tab1_home .home-list')!;
+      const seen = { changes: 0 };
+      (window as unknown as { cardChanges: typeof seen }).cardChanges = seen;
+      new MutationObserver((records) => (seen.changes += records.length)).observe(list, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    // Counted as the replies reach the page (the end-of-request event can go missing for a read reply).
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.url().includes(PROMO_PATH)) answered++;
+    });
+    holding = false;
+    for (const route of held.splice(0)) await route.continue();
+    // The store's refresh and the home's two requests, each answered with the stored list.
+    await expect
+      .poll(() => contentRequests(server).filter((r) => r === `${PROMO_PATH}?type=1`).length)
+      .toBe(6);
+    await expect.poll(() => answered).toBe(3);
+    await pageCaughtUp(page);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { cardChanges: { changes: number } }).cardChanges.changes,
+      ),
+    ).toBe(0);
   });
 
   test('both screens show their top on every entry', async ({ page }) => {

@@ -31,6 +31,8 @@ export class LangClasses {
   readonly zh = computed(() => loaded(this.zhLookup(), 'style.lang_zh') ?? 'lang_show');
   /** True while English is the display language. */
   readonly isEnglish = computed(() => this.en() === 'lang_show');
+  /** True once a dictionary has loaded, so the display language is known. */
+  readonly isKnown = computed(() => loaded(this.enLookup(), 'style.lang_en') !== undefined);
   private readonly script = inject(SimplifiedScript);
 
   /**

@@ -34,9 +34,10 @@ export function growingList<T>(
 
 /**
  * Put on an element right after a growing list's rows, with the number of rows
- * shown: `more` fires while the element lies within one screen's height below
+ * shown: `more` fires while the element lies within two screens' height below
  * the visible part of the enclosing ion-content, so rows are built before the
- * visitor scrolls to them.
+ * visitor scrolls to them. The observer reports at most once a frame, so with
+ * a small chunk each frame builds a few rows and a fling never waits on a batch.
  */
 @Directive({ selector: '[appRenderMore]' })
 export class RenderMoreDirective {
@@ -55,7 +56,7 @@ export class RenderMoreDirective {
           (entries) => {
             if (entries.some((entry) => entry.isIntersecting)) this.more.emit();
           },
-          { root, rootMargin: '0px 0px 100% 0px' },
+          { root, rootMargin: '0px 0px 200% 0px' },
         );
         observer.observe(host);
       });

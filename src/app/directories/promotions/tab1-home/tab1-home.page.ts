@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { yieldToBrowser } from '../../../platform/yield';
 import { BannerContainerComponent } from '../../../information/banner-container/banner-container.component';
 import { AltTextPipe } from '../../../ui/accessible-names';
-import { LangDirective } from '../../../ui/bilingual';
+import { LangClasses, LangDirective } from '../../../ui/bilingual';
 import { PicturePipe } from '../../../ui/picture';
 import { shownText } from '../../../ui/text';
 import { TAB, promotionQuery, tabPath } from '../../../addresses/link-addresses';
@@ -18,6 +18,10 @@ import { StorageKey } from '../../../store/storage-keys';
 import { replyMember } from '../../../store/replies';
 import { StorageService } from '../../../store/storage.service';
 import { asPromotions } from '../promotions';
+
+function samePromotions(a: readonly PromotionRecord[], b: readonly PromotionRecord[]): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
 
 /** The landing tab: one banner card per current promotion, each leading to its slide of the carousel. */
 @Component({
@@ -39,6 +43,7 @@ export class Tab1_homePage implements ViewDidEnter {
   private readonly router = inject(Router);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly scrollContent = viewChild(IonContent);
+  protected readonly langClasses = inject(LangClasses);
 
   /** The home's own reply's list, once one has landed. */
   private readonly ownList = signal<PromotionRecord[] | null>(null);
@@ -48,7 +53,10 @@ export class Tab1_homePage implements ViewDidEnter {
    * list shows, as it stands, so the screen is never blank while the store holds
    * promotions.
    */
-  readonly events = computed(() => this.ownList() ?? asPromotions(this.storedList()));
+  readonly events = computed(() => this.ownList() ?? asPromotions(this.storedList()), {
+    // The store's copy and the home's own reply usually carry the same list: the cards are laid out once.
+    equal: samePromotions,
+  });
   protected readonly contentWanted = signal(false);
   /** Every card's two titles, made safe once per list instead of by each binding. */
   protected readonly titles = computed(() => {

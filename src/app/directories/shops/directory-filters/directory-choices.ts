@@ -1,12 +1,12 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { SETTINGS } from '../../../settings/settings';
-import { altText } from '../../../ui/accessible-names';
 import { ShopFacts, matchesChoices, sameShops } from './shop-choices';
 import { ShopRecord } from '../../../store/records';
 import { Floor, floorsInOrder, shopFloor } from '../floors';
 import { MyShops } from '../my-shops/my-shops';
 import { OpenNowClock } from '../open-now/open-now-clock';
-import { isOpenInEither, parseOpeningHours, weekTimeIn } from '../opening-hours';
+import { isOpenInEither, weekTimeIn } from '../opening-hours';
+import { hoursOf } from '../open-now/hours-text';
 
 /**
  * A directory's floor, "open now" and "my shops" choices, and the test they
@@ -38,8 +38,8 @@ export class DirectoryChoices {
         this.shops().map((shop) => [
           shop,
           {
-            en: parseOpeningHours(altText(shop.eopeningHr)),
-            zh: parseOpeningHours(altText(shop.copeningHr)),
+            en: hoursOf(shop.eopeningHr),
+            zh: hoursOf(shop.copeningHr),
           },
         ]),
       ),

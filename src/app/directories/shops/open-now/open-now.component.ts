@@ -1,8 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SETTINGS } from '../../../settings/settings';
-import { altText } from '../../../ui/accessible-names';
-import { isOpenInEither, parseOpeningHours, weekTimeIn } from '../opening-hours';
+import { isOpenInEither, weekTimeIn } from '../opening-hours';
+import { hoursOf } from './hours-text';
 import { OpenNowClock } from './open-now-clock';
 
 /**
@@ -52,8 +52,8 @@ export class OpenNowComponent {
   readonly en = input<unknown>('');
   readonly zh = input<unknown>('');
 
-  private readonly enWeek = computed(() => parseOpeningHours(altText(this.en())));
-  private readonly zhWeek = computed(() => parseOpeningHours(altText(this.zh())));
+  private readonly enWeek = computed(() => hoursOf(this.en()));
+  private readonly zhWeek = computed(() => hoursOf(this.zh()));
 
   /** True, false, or null for nothing to show. */
   protected readonly isOpen = computed(() => {

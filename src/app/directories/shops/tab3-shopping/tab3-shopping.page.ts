@@ -49,7 +49,7 @@ export class Tab3_shoppingPage extends DirectoryScreen {
 
   readonly shops = this.records;
   readonly filteredShops = this.list.list;
-  /** Rows are built as the visitor scrolls towards them, two screenfuls at a time. */
+  /** Rows are built as the visitor scrolls towards them, a few a frame, so a fling never waits on a batch. */
   protected readonly rows = this.list.rows;
 
   constructor() {
@@ -57,7 +57,7 @@ export class Tab3_shoppingPage extends DirectoryScreen {
       categories: StorageKey.SHOP_CAT,
       keep: isDirectoryShop,
       categoryOf: (shop) => shop.cat,
-      chunk: 24,
+      chunk: 8,
     });
     openLinkedShops(TAB.shops, isDirectoryShop, (shopId) => this.showShopDetail(shopId));
   }

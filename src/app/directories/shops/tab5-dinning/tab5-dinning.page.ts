@@ -62,7 +62,7 @@ export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
   readonly dinnings = this.records;
   /**
    * Only the name is searched, never the address. Cards are built as the visitor
-   * scrolls towards them, a screenful at a time (an even count keeps rows whole).
+   * scrolls towards them, a few a frame (an even count keeps rows whole).
    */
   readonly filteredDinnings = this.list.list;
   protected readonly cards = this.list.rows;
@@ -74,7 +74,7 @@ export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
       categories: StorageKey.DINE_CAT,
       keep: isRestaurant,
       categoryOf: (shop) => shop.subcat,
-      chunk: 12,
+      chunk: 4,
     });
     // The one detail pop-up exists by the time a link's shop has been read from the store.
     openLinkedShops(
