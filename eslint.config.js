@@ -20,6 +20,8 @@ const FLOORS = [
   'store',
   'platform',
   'settings',
+  'addresses',
+  'basics',
 ];
 
 /** How deep below its floor's folder a file may sit; deeper files are caught by none of the patterns. */

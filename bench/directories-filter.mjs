@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { loadContent } from '../content-server/content.ts';
 import { DEFAULT_CONTENT_FILE, startContentServer } from '../content-server/server.ts';
 import { matchesCategory, matchesName } from '../src/app/ui/shop-list/shop-filter.ts';
-import { isDirectoryShop } from '../src/app/directories/shop-records.ts';
+import { isDirectoryShop } from '../src/app/directories/shops/shop-records.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const { values } = parseArgs({

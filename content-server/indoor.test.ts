@@ -4,7 +4,7 @@ import '@angular/compiler';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shopFloor } from '../src/app/directories/floors';
+import { shopFloor } from '../src/app/directories/shops/floors';
 import { findRoute, walkNetwork } from '../src/app/floor-plans/indoor-route';
 import { FEATURE_TYPES, readVenue } from '../src/app/floor-plans/indoor-venue';
 import type { ShopRecord } from '../src/app/store/records';

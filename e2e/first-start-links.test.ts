@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE } from '../content-server/server';
-import { promotionKey } from '../src/app/settings/link-addresses';
+import { promotionKey } from '../src/app/addresses/link-addresses';
 import {
   animationsAtRest,
   expect,

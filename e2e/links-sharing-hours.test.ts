@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadContent, type Content } from '../content-server/content';
 import { DEFAULT_CONTENT_FILE, type ContentServer } from '../content-server/server';
-import { promotionKey } from '../src/app/settings/link-addresses';
+import { promotionKey } from '../src/app/addresses/link-addresses';
 import { expect, test, waitForStartup, type ConsoleLog } from './fixtures';
 import { chooseLanguage, storeGet } from './support/app-store';
 import { bridgeCalls, followAppLink, usePhone } from './support/native-bridge';

@@ -1,6 +1,6 @@
-import { Floor, readFloor } from '../directories/floors';
+import { Floor, readFloor } from '../directories/shops/floors';
 import { ShopId } from '../store/records';
-import { ShopRecord } from '../store/records';
+import { ShopRecord, isRecord } from '../store/records';
 import { altText } from '../ui/accessible-names';
 
 /** [lng, lat] */
@@ -94,8 +94,6 @@ export type FeatureType = (typeof FEATURE_TYPES)[number];
 const LINK_CATEGORIES: readonly string[] = ['elevator', 'escalator', 'stairs', 'ramp'];
 
 type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function idOf(value: unknown): string | null {
   if (typeof value === 'string' && value.trim() !== '') return value;

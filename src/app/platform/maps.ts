@@ -31,6 +31,7 @@
  * the page, and with a namespace already on the window the adapter loads nothing.
  */
 import { DOCUMENT, InjectionToken, Signal, inject, signal } from '@angular/core';
+import { latestOnly } from '../basics/latest-only';
 import { LatLng, SETTINGS } from '../settings/settings';
 
 export type MarkerLibrary = Pick<google.maps.MarkerLibrary, 'AdvancedMarkerElement' | 'PinElement'>;
@@ -136,8 +137,8 @@ export class GoogleMapView implements MapView {
   private readonly placed = new WeakMap<PinHandle, PlacedPin>();
   private routes: Promise<RouteParts | null> | undefined;
   private route: RouteParts | null = null;
-  /** Counts route requests and clears, so that only the latest request's answer is drawn. */
-  private routeRequest = 0;
+  /** Route requests and clears: only the latest request's answer is drawn. */
+  private readonly routeRequests = latestOnly();
   readonly routeUnavailable: Signal<boolean> = signal(false).asReadonly();
 
   constructor(
@@ -188,21 +189,21 @@ export class GoogleMapView implements MapView {
   }
 
   async showDrivingRoute(from: () => Promise<LatLng>, to: () => LatLng): Promise<boolean> {
-    const request = ++this.routeRequest;
+    const request = this.routeRequests.start();
     // The route shown leads elsewhere: it goes now, and the display returns with the new answer.
     this.route?.display.setMap(null);
     const route = await this.routeParts();
-    if (!route || request !== this.routeRequest) return false;
+    if (!route || !request.isCurrent()) return false;
     let origin: LatLng;
     try {
       origin = await from();
     } catch {
       return false;
     }
-    if (request !== this.routeRequest) return false;
+    if (!request.isCurrent()) return false;
     route.service
       .route({ origin, destination: to(), travelMode: DRIVING }, (result, status) => {
-        if (request !== this.routeRequest || status !== DIRECTIONS_OK || !result) return;
+        if (!request.isCurrent() || status !== DIRECTIONS_OK || !result) return;
         route.display.setMap(this.map);
         route.display.setDirections(result);
       })
@@ -212,7 +213,7 @@ export class GoogleMapView implements MapView {
   }
 
   clearRoute(): void {
-    this.routeRequest++;
+    this.routeRequests.cancel();
     this.route?.display.setMap(null);
   }
 

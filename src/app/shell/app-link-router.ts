@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { APP_LINKS } from '../platform/app-links';
 import { SETTINGS } from '../settings/settings';
-import { appLinkTarget } from '../settings/link-addresses';
+import { appLinkTarget } from '../addresses/link-addresses';
 import { OpenSheets } from '../ui/popup';
 
 /**

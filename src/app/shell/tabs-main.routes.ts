@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
-import { HOME_PATH } from '../settings/link-addresses';
+import { HOME_PATH, TAB, TABS_MAIN_ROUTE } from '../addresses/link-addresses';
 import { Tabs_mainPage } from './tabs-main/tabs-main.page';
 
 /** An address that names no screen (mangled by a messaging app, mistyped) shows the home tab, its query dropped. */
@@ -9,47 +9,49 @@ const toHome = () => inject(Router).parseUrl(HOME_PATH);
 /** The tab-shell unit: the tab shell and one lazily loaded screen per tab. */
 export const routes: Routes = [
   {
-    path: 'tabs_main',
+    path: TABS_MAIN_ROUTE,
     component: Tabs_mainPage,
     children: [
       {
-        path: 'tab1_home',
+        path: TAB.home,
         loadComponent: () =>
-          import('../directories/tab1-home/tab1-home.page').then((m) => m.Tab1_homePage),
+          import('../directories/promotions/tab1-home/tab1-home.page').then((m) => m.Tab1_homePage),
       },
       {
-        path: 'tab2_whatshot',
+        path: TAB.promotions,
         loadComponent: () =>
-          import('../directories/tab2-whatshot/tab2-whatshot.page').then(
+          import('../directories/promotions/tab2-whatshot/tab2-whatshot.page').then(
             (m) => m.Tab2_whatshotPage,
           ),
       },
       {
-        path: 'tab3_shopping',
+        path: TAB.shops,
         loadComponent: () =>
-          import('../directories/tab3-shopping/tab3-shopping.page').then(
+          import('../directories/shops/tab3-shopping/tab3-shopping.page').then(
             (m) => m.Tab3_shoppingPage,
           ),
       },
       {
-        path: 'tab4_vip',
+        path: TAB.vip,
         loadComponent: () =>
           import('../membership/tab4-vip/tab4-vip.page').then((m) => m.Tab4_vipPage),
       },
       {
-        path: 'tab5_dinning',
+        path: TAB.dining,
         loadComponent: () =>
-          import('../directories/tab5-dinning/tab5-dinning.page').then((m) => m.Tab5_dinningPage),
+          import('../directories/shops/tab5-dinning/tab5-dinning.page').then(
+            (m) => m.Tab5_dinningPage,
+          ),
       },
       {
-        path: 'tab6_privilege',
+        path: TAB.privilege,
         loadComponent: () =>
           import('../membership/tab6-privilege/tab6-privilege.page').then(
             (m) => m.Tab6_privilegePage,
           ),
       },
       {
-        path: 'tab7_parking',
+        path: TAB.parking,
         loadComponent: () =>
           import('../information/tab7-parking/tab7-parking.page').then((m) => m.Tab7_parkingPage),
       },

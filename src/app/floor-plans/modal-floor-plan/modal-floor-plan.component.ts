@@ -15,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
-import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
+import { ModalShopDetailComponent } from '../../directories/shops/modal-shop-detail/modal-shop-detail.component';
 import { ShopId } from '../../store/records';
 import { ParkedCar, parkedCarFrom } from '../../information/tab7-parking/parked-car';
 import {

@@ -22,7 +22,8 @@ import { GEOLOCATION } from '../../platform/geolocation';
 import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
 import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinHandle } from '../../platform/maps';
-import { LINK_KEY } from '../../settings/link-addresses';
+import { LINK_KEY } from '../../addresses/link-addresses';
+import { takeLinkKey } from '../../addresses/take-link-key';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { NavigateButtonComponent } from '../../ui/navigate-button/navigate-button.component';
 import { ParkingSpaceApi } from '../../store/api';
@@ -297,12 +298,7 @@ export class Tab7_parkingPage implements ViewWillEnter {
     route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
       if (!query.has(LINK_KEY.carPark)) return;
       const row = carParkRowOf(query.get(LINK_KEY.carPark));
-      void router.navigate([], {
-        relativeTo: route,
-        queryParams: { [LINK_KEY.carPark]: null },
-        queryParamsHandling: 'merge',
-        replaceUrl: true,
-      });
+      takeLinkKey(router, route, LINK_KEY.carPark);
       if (row !== null) this.select(row);
     });
   }

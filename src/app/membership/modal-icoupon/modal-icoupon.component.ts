@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { AlertButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
+import { ModalShopDetailComponent } from '../../directories/shops/modal-shop-detail/modal-shop-detail.component';
 import { AltTextPipe, DialogNameDirective } from '../../ui/accessible-names';
 import { LangDirective } from '../../ui/bilingual';
 import { CouponId, CouponListOwner, ReturnToCoupon } from '../../ui/coupon-chain';
@@ -13,6 +13,7 @@ import { Popup, createPopup } from '../../ui/popup';
 import { TextPipe, asText, shownText } from '../../ui/text';
 import { CouponRecord } from '../../store/records';
 import { StorageService } from '../../store/storage.service';
+import { latestOnly } from '../../basics/latest-only';
 import { SETTINGS } from '../../settings/settings';
 import { couponExpired } from '../coupon-expiry';
 import { PicturePipe } from '../../ui/picture';
@@ -97,14 +98,14 @@ export class ModalIcouponComponent extends Popup {
   ]);
   protected readonly okButtons = computed<AlertButton[]>(() => [{ text: this.okText() }]);
 
-  /** Counts the calls of `show`, so that only the last read fills the pop-up. */
-  private reads = 0;
+  /** The reads of `show`: only the last read fills the pop-up. */
+  private readonly reads = latestOnly();
 
   show(id: CouponId): void {
     this.id = id;
     const read = this.storageService.getIcoupon();
     if (!read) return;
-    const ticket = ++this.reads;
+    const ticket = this.reads.start();
     void read.then((coupons) => {
       const coupon = Array.isArray(coupons)
         ? coupons.find(
@@ -112,7 +113,7 @@ export class ModalIcouponComponent extends Popup {
               typeof entry === 'object' && entry !== null && entry.id === id,
           )
         : undefined;
-      if (!coupon || ticket !== this.reads) return;
+      if (!coupon || !ticket.isCurrent()) return;
       this.shopId.set(asText(coupon.shopid_r));
       this.eTitle.set(asText(coupon.etitle));
       this.cTitle.set(asText(coupon.ctitle));

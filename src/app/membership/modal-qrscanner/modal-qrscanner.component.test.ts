@@ -187,6 +187,26 @@ describe('ModalQrScannerComponent', () => {
     expect(api.calls).toEqual([]);
   });
 
+  it('a scan cancelled and opened again before the camera was asked: only the new one runs', async () => {
+    const asked: (() => void)[] = [];
+    scanner.requestPermission = () => {
+      scanner.calls.push('requestPermission');
+      return new Promise<void>((resolve) => asked.push(resolve));
+    };
+    const { popup } = startScan();
+    popup.hide();
+    const again = popup.show();
+    for (const answer of asked) answer();
+    await flush();
+    expect(scanner.calls.filter((call) => call === 'scan')).toEqual(['scan']);
+    expect([popup.isOpen(), root.classList.contains('scanner-active')]).toEqual([true, true]);
+    scanner.read(touristCode(btoa('HTL-0002-GUEST')));
+    await again;
+    await flush();
+    expect(api.calls).toEqual([['HTL-0002-GUEST', 'uid-1', null]]);
+    expectClosed(popup);
+  });
+
   describe('registration answers', () => {
     async function answered(result: VisitorEvipResult): Promise<void> {
       await scanned(touristCode(btoa('HTL-0001-GUEST')));

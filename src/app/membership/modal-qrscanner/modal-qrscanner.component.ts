@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SCANNER } from '../../platform/scanner';
+import { Ticket, latestOnly } from '../../basics/latest-only';
 import { SETTINGS } from '../../settings/settings';
 import { DialogNameDirective } from '../../ui/accessible-names';
 import { Popup } from '../../ui/popup';
@@ -75,39 +76,44 @@ export class ModalQrScannerComponent extends Popup {
   /** The scan could not run (no camera, or none the app may use): said in the pop-up, over an empty picture. */
   readonly noCamera = signal(false);
 
-  /** True from `show` until `hide`: each step of a scan checks it, so that Cancel stops everything after it. */
-  private scanning = false;
+  /**
+   * Current from `show` until `hide` or the next `show`: each step of a scan checks
+   * its ticket, so that Cancel stops everything after it and a scan cancelled and
+   * opened again leaves only the new one running.
+   */
+  private readonly scans = latestOnly();
+  private scan: Ticket | null = null;
 
   constructor() {
     super();
     inject(DestroyRef).onDestroy(() => {
-      if (this.scanning) this.endScan();
+      if (this.scan?.isCurrent()) this.endScan();
     });
   }
 
   /** Opens the pop-up and runs one scan. */
   async show(): Promise<void> {
     this.open();
-    this.scanning = true;
+    const scan = (this.scan = this.scans.start());
     this.root.classList.add(SCANNER_ACTIVE);
     try {
       await this.scanner.requestPermission();
     } catch {
       // A refusal shows when the scan cannot start.
     }
-    if (!this.scanning) return;
+    if (!scan.isCurrent()) return;
     let text: string | null;
     try {
       await this.scanner.showCameraBehind();
-      if (!this.scanning) return;
+      if (!scan.isCurrent()) return;
       text = await this.scanner.scan();
     } catch {
       // The pop-up stays open with its message; Cancel ends the scanning look.
-      if (this.scanning) this.noCamera.set(true);
+      if (scan.isCurrent()) this.noCamera.set(true);
       return;
     }
-    if (!this.scanning) return;
-    if (text !== null) await this.codeRead(text);
+    if (!scan.isCurrent()) return;
+    if (text !== null) await this.codeRead(text, scan);
     this.hide();
   }
 
@@ -144,12 +150,12 @@ export class ModalQrScannerComponent extends Popup {
   }
 
   private endScan(): void {
-    this.scanning = false;
+    this.scans.cancel();
     void this.scanner.stop().catch(() => undefined);
     this.root.classList.remove(SCANNER_ACTIVE);
   }
 
-  private async codeRead(text: string): Promise<void> {
+  private async codeRead(text: string, scan: Ticket): Promise<void> {
     const visitorCode = visitorCodeOf(text, this.websiteUrl);
     if (visitorCode === null) {
       this.showMessageAlert(
@@ -165,7 +171,7 @@ export class ModalQrScannerComponent extends Popup {
     const vipNumRead = this.storageService.getVipNum();
     if (!vipNumRead) return;
     const vipNum = await vipNumRead;
-    if (!this.scanning) return;
+    if (!scan.isCurrent()) return;
     this.hotelVipApi.add(visitorCode, uid, vipNum).subscribe((reply) => this.registered(reply));
   }
 

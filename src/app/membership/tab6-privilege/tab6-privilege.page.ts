@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModalShopDetailComponent } from '../../directories/modal-shop-detail/modal-shop-detail.component';
+import { ModalShopDetailComponent } from '../../directories/shops/modal-shop-detail/modal-shop-detail.component';
 import { CategoryPopupComponent } from '../../ui/shop-list/category-popup/category-popup.component';
 import { RenderMoreDirective } from '../../ui/shop-list/render-more';
 import { ShopRowComponent } from '../../ui/shop-list/shop-row.component';

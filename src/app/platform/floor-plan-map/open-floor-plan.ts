@@ -4,8 +4,8 @@ import {
   type GeoJSONSource,
   Map as OpenMap,
   Marker,
-  setWorkerUrl,
 } from 'maplibre-gl';
+import { prepareOpenRenderer } from '../open-map/open-renderer';
 import type {
   FloorPlanView,
   PlanDrawing,
@@ -13,10 +13,6 @@ import type {
   PlanPosition,
   PlanRouteLeg,
 } from './floor-plan-map';
-
-/** Where the build puts the renderer's worker and stylesheet (angular.json assets), as the open map has them. */
-const WORKER = 'assets/maplibre/maplibre-gl-worker.mjs';
-const STYLESHEET = 'assets/maplibre/maplibre-gl.css';
 
 const UNIT_COLOURS: ExpressionSpecification = [
   'match',
@@ -42,14 +38,6 @@ const ROUTE = '#2f6fd6';
 
 /** The host carries the renderer's map for the end-to-end tests, which read what is drawn from it. */
 export type FloorPlanHost = HTMLElement & { floorPlan?: OpenMap };
-
-function addStylesheet(doc: Document): void {
-  if (doc.head.querySelector(`link[href="${STYLESHEET}"]`)) return;
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = STYLESHEET;
-  doc.head.appendChild(link);
-}
 
 const collection = (features: FeatureCollection['features']): FeatureCollection => ({
   type: 'FeatureCollection',
@@ -98,8 +86,7 @@ export async function createOpenFloorPlan(
   tapped: (unitId: string) => void,
 ): Promise<FloorPlanView> {
   const doc = host.ownerDocument;
-  addStylesheet(doc);
-  setWorkerUrl(new URL(WORKER, doc.baseURI).href);
+  prepareOpenRenderer(doc);
   const [[west, south], [east, north]] = drawing.bounds;
   const map = new OpenMap({
     container: host,

@@ -2,6 +2,7 @@
 import type { Signal, WritableSignal } from '@angular/core';
 import type { Feature } from 'geojson';
 import type { GeoJSONSource, LngLatLike, Map, Marker } from 'maplibre-gl';
+import { latestOnly } from '../../basics/latest-only';
 import type { LatLng } from '../../settings/settings';
 import type { MapView, PinHandle, PinStyle } from '../maps';
 
@@ -143,8 +144,8 @@ export class OpenMapView implements MapView {
   private readonly placed = new WeakMap<PinHandle, { marker: Marker; face: PinFace }>();
   private readonly markers: Marker[] = [];
   private readonly styleLoaded: Promise<void>;
-  /** Counts route requests and clears, so that only the latest request's answer is drawn. */
-  private routeRequest = 0;
+  /** Route requests and clears: only the latest request's answer is drawn. */
+  private readonly routeRequests = latestOnly();
   readonly routeUnavailable: Signal<boolean>;
 
   constructor(
@@ -198,7 +199,7 @@ export class OpenMapView implements MapView {
   }
 
   async showDrivingRoute(from: () => Promise<LatLng>, to: () => LatLng): Promise<boolean> {
-    const request = ++this.routeRequest;
+    const request = this.routeRequests.start();
     this.unavailable.set(false);
     // The route shown leads to the car park chosen before: it goes now, whatever the new one's fate.
     this.routeSource()?.setData({ type: 'FeatureCollection', features: [] });
@@ -213,23 +214,23 @@ export class OpenMapView implements MapView {
     } catch {
       return false;
     }
-    if (request !== this.routeRequest) return false;
+    if (!request.isCurrent()) return false;
     const destination = to();
     void findRoute(origin, destination).then(async (line) => {
-      if (request !== this.routeRequest) return;
+      if (!request.isCurrent()) return;
       if (!line) {
         this.unavailable.set(true);
         return;
       }
       await this.styleLoaded;
-      if (request !== this.routeRequest) return;
+      if (!request.isCurrent()) return;
       this.drawRoute(line);
     });
     return true;
   }
 
   clearRoute(): void {
-    this.routeRequest++;
+    this.routeRequests.cancel();
     this.unavailable.set(false);
     this.routeSource()?.setData({ type: 'FeatureCollection', features: [] });
   }

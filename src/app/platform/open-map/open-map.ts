@@ -1,8 +1,9 @@
 import type { WritableSignal } from '@angular/core';
-import { Map as OpenMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import { Map as OpenMap, Marker } from 'maplibre-gl';
 import type { LatLng } from '../../settings/settings';
 import type { MapView } from '../maps';
 import { OpenMapView, osrmRouteFinder } from './open-map-view';
+import { prepareOpenRenderer } from './open-renderer';
 
 /**
  * The open renderer: this module and the renderer's library are one chunk, loaded
@@ -11,10 +12,6 @@ import { OpenMapView, osrmRouteFinder } from './open-map-view';
  * start-up bundle: a chunk that imports the framework's code makes the build keep
  * more of the framework in the start-up bundle.
  */
-
-/** Where the build puts the renderer's worker and stylesheet (angular.json assets), on the app's own origin. */
-const WORKER = 'assets/maplibre/maplibre-gl-worker.mjs';
-const STYLESHEET = 'assets/maplibre/maplibre-gl.css';
 
 /** Above every pin's stacking order. */
 const ABOVE_PINS = 1000;
@@ -33,18 +30,6 @@ export interface OpenMapOptions {
 
 /** The host element of a map, which also carries the map for the end-to-end tests' projection checks. */
 export type OpenMapHost = HTMLElement & { openMap?: OpenMap };
-
-/**
- * The renderer's stylesheet, added once. The map does not wait for it: the renderer
- * places its canvas and pins by transforms, which fall into place when it arrives.
- */
-function addStylesheet(doc: Document): void {
-  if (doc.head.querySelector(`link[href="${STYLESHEET}"]`)) return;
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = STYLESHEET;
-  doc.head.appendChild(link);
-}
 
 /** A map of the open renderer in a frame: its verbs, and `release` for the frame when it goes. */
 export interface OpenMapHandle {
@@ -118,8 +103,7 @@ export function createOpenMap(frame: HTMLElement, options: OpenMapOptions): Open
 
 function newMap(host: OpenMapHost, options: OpenMapOptions): OpenMap {
   const doc = host.ownerDocument;
-  addStylesheet(doc);
-  setWorkerUrl(new URL(WORKER, doc.baseURI).href);
+  prepareOpenRenderer(doc);
   const { center, zoom, mapOptions } = options;
   const map = new OpenMap({
     container: host,

@@ -7,6 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { KEYBOARD } from '../../platform/keyboard';
 import { STORE_OPEN_TIMEOUT_MS, StorageService } from '../../store/storage.service';
+import { TAB, TabName } from '../../addresses/link-addresses';
 import { applyStoredLanguage } from '../language';
 import { controlName } from '../../ui/accessible-names';
 import { focusScreenHeading } from '../../ui/focus-return';
@@ -14,19 +15,19 @@ import { focusScreenHeading } from '../../ui/focus-return';
 type IndicatorClass = '' | 'tabBtnIndicatorShow' | 'tabBtnIndicatorHide';
 
 interface TabButton {
-  readonly name: string;
+  readonly name: TabName;
   readonly icon: string;
   readonly label: string;
 }
 
 /** The six visible tab buttons, left to right; the VIP notch sits after the third. */
 const TAB_BUTTONS: readonly TabButton[] = [
-  { name: 'tab1_home', icon: 'icon_home.png', label: 'tab.home' },
-  { name: 'tab2_whatshot', icon: 'icon_whatshot.png', label: 'tab.whatshot' },
-  { name: 'tab3_shopping', icon: 'icon_shopping.png', label: 'tab.shopping' },
-  { name: 'tab5_dinning', icon: 'icon_dinning.png', label: 'tab.dinning' },
-  { name: 'tab6_privilege', icon: 'icon_privilege.png', label: 'tab.privilege' },
-  { name: 'tab7_parking', icon: 'icon_parking.png', label: 'tab.parking' },
+  { name: TAB.home, icon: 'icon_home.png', label: 'tab.home' },
+  { name: TAB.promotions, icon: 'icon_whatshot.png', label: 'tab.whatshot' },
+  { name: TAB.shops, icon: 'icon_shopping.png', label: 'tab.shopping' },
+  { name: TAB.dining, icon: 'icon_dinning.png', label: 'tab.dinning' },
+  { name: TAB.privilege, icon: 'icon_privilege.png', label: 'tab.privilege' },
+  { name: TAB.parking, icon: 'icon_parking.png', label: 'tab.parking' },
 ];
 
 @Component({
@@ -62,12 +63,12 @@ export class Tabs_mainPage {
   protected readonly labelsReady = signal(false);
 
   private readonly indicators: Record<string, ReturnType<typeof signal<IndicatorClass>>> = {
-    tab1_home: this.tab1indicator,
-    tab2_whatshot: this.tab2indicator,
-    tab3_shopping: this.tab3indicator,
-    tab5_dinning: this.tab5indicator,
-    tab6_privilege: this.tab6indicator,
-    tab7_parking: this.tab7indicator,
+    [TAB.home]: this.tab1indicator,
+    [TAB.promotions]: this.tab2indicator,
+    [TAB.shops]: this.tab3indicator,
+    [TAB.dining]: this.tab5indicator,
+    [TAB.privilege]: this.tab6indicator,
+    [TAB.parking]: this.tab7indicator,
   };
 
   constructor() {
@@ -83,7 +84,7 @@ export class Tabs_mainPage {
   /** Runs after every completed tab change; the notification's content is not needed. */
   checkCurrentTab(_event?: unknown): void {
     const selected = this.tabs().getSelected();
-    this.vipBtnClass.set(selected === 'tab4_vip' ? 'vipButtonPressed' : 'vipButton');
+    this.vipBtnClass.set(selected === TAB.vip ? 'vipButtonPressed' : 'vipButton');
     for (const [name, indicator] of Object.entries(this.indicators)) {
       indicator.set(selected === name ? 'tabBtnIndicatorShow' : 'tabBtnIndicatorHide');
     }
@@ -92,7 +93,7 @@ export class Tabs_mainPage {
   }
 
   setVipTab(): void {
-    void this.tabs().select('tab4_vip');
+    void this.tabs().select(TAB.vip);
   }
 
   /**

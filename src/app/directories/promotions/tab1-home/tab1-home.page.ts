@@ -1,0 +1,109 @@
+import { Component, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import type { ViewDidEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { yieldToBrowser } from '../../../platform/yield';
+import { BannerContainerComponent } from '../../../information/banner-container/banner-container.component';
+import { AltTextPipe } from '../../../ui/accessible-names';
+import { LangClasses, LangDirective } from '../../../ui/bilingual';
+import { PicturePipe } from '../../../ui/picture';
+import { shownText, withDecorativePictures } from '../../../ui/text';
+import { TAB, promotionQuery, tabPath } from '../../../addresses/link-addresses';
+import { safeRichTexts } from '../../../ui/rich-text';
+import { PromotionRecord } from '../../../store/records';
+import { StorageKey } from '../../../store/storage-keys';
+import { replyMember } from '../../../store/replies';
+import { StorageService } from '../../../store/storage.service';
+import { asPromotions } from '../promotions';
+
+function samePromotions(a: readonly PromotionRecord[], b: readonly PromotionRecord[]): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The landing tab: one banner card per current promotion, each leading to its slide of the carousel. */
+@Component({
+  selector: 'app-tab1_home',
+  imports: [
+    IonHeader,
+    IonContent,
+    TranslatePipe,
+    LangDirective,
+    PicturePipe,
+    AltTextPipe,
+    BannerContainerComponent,
+  ],
+  templateUrl: './tab1-home.page.html',
+  styleUrl: './tab1-home.page.scss',
+})
+export class Tab1_homePage implements ViewDidEnter {
+  private readonly storageService = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly scrollContent = viewChild(IonContent);
+  protected readonly langClasses = inject(LangClasses);
+
+  /** The home's own reply's list, once one has landed. */
+  private readonly ownList = signal<PromotionRecord[] | null>(null);
+  private readonly storedList = this.storageService.watchList<PromotionRecord>(StorageKey.PROMO);
+  /**
+   * Until the home's own reply lands (slow, failing or no network), the stored
+   * list shows, as it stands, so the screen is never blank while the store holds
+   * promotions.
+   */
+  readonly events = computed(() => this.ownList() ?? asPromotions(this.storedList()), {
+    // The store's copy and the home's own reply usually carry the same list: the cards are laid out once.
+    equal: samePromotions,
+  });
+  protected readonly contentWanted = signal(false);
+  /** Every card's two titles, made safe once per list instead of by each binding. */
+  protected readonly titles = computed(() => {
+    const titles = this.events().flatMap((e) => [
+      withDecorativePictures(shownText(e.englishtitle)),
+      withDecorativePictures(shownText(e.chinesetitle)),
+    ]);
+    const safe = safeRichTexts(this.sanitizer, titles);
+    return this.events().map((_, i) => ({ en: safe[2 * i], zh: safe[2 * i + 1] }));
+  });
+
+  constructor() {
+    this.loadData();
+    afterNextRender(() => void yieldToBrowser().then(() => this.contentWanted.set(true)));
+  }
+
+  /**
+   * The store sends the promotions request for its cache and hands the request
+   * back; sending it once more gives this screen the server's latest list. A
+   * reply without a list leaves the stored one in place.
+   */
+  loadData(): void {
+    this.storageService.refreshPromo().subscribe((reply) => {
+      const list = replyMember(reply, 'events', 'list');
+      if (list !== undefined) this.ownList.set(asPromotions(list));
+    });
+  }
+
+  /**
+   * The card's slide, and the promotion's own key: the carousel may hold an
+   * older list than this screen (its first, while this one shows its own
+   * reply), where the same position is another promotion.
+   */
+  openDetail(index: number): void {
+    void this.router.navigate([tabPath(TAB.promotions)], {
+      queryParams: promotionQuery(index, this.events()[index]),
+    });
+  }
+
+  /** The first entry finds no scrolling area yet, and a new one starts at its top. */
+  ionViewDidEnter(): void {
+    void this.scrollContent()?.scrollToTop(0);
+  }
+
+  /** A tap anywhere on a card opens its promotion; a link inside a title is not followed. */
+  protected tapCard(event: Event, index: number): void {
+    event.preventDefault();
+    this.openDetail(index);
+  }
+}
