@@ -1,6 +1,6 @@
 import { ParkedCar } from '../information/tab7-parking/parked-car';
 import { readFloor } from '../directories/shops/floors';
-import type { PlanDrawing, PlanLabel } from '../platform/floor-plan-map/floor-plan-map';
+import type { PlanDrawing, PlanLabel } from '../platform/floor-plan-map/floor-plan-view';
 import { RoutePlace, metresBetween } from './indoor-route';
 import { IndoorUnit, IndoorVenue, Label, Position } from './indoor-venue';
 

@@ -18,11 +18,8 @@ import { map } from 'rxjs';
 import { ModalShopDetailComponent } from '../../directories/shops/modal-shop-detail/modal-shop-detail.component';
 import { ShopId } from '../../store/records';
 import { ParkedCar, parkedCarFrom } from '../../information/tab7-parking/parked-car';
-import {
-  FLOOR_PLAN_MAPS,
-  FloorPlanView,
-  PlanLabel,
-} from '../../platform/floor-plan-map/floor-plan-map';
+import { FLOOR_PLAN_MAPS } from '../../platform/floor-plan-map/floor-plan-map';
+import { FloorPlanView, PlanLabel } from '../../platform/floor-plan-map/floor-plan-view';
 import { StorageService } from '../../store/storage.service';
 import { DialogNameDirective } from '../../ui/accessible-names';
 import { LangClasses } from '../../ui/bilingual';

@@ -12,7 +12,7 @@ import type {
   PlanLabel,
   PlanPosition,
   PlanRouteLeg,
-} from './floor-plan-map';
+} from './floor-plan-view';
 
 const UNIT_COLOURS: ExpressionSpecification = [
   'match',
