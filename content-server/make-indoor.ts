@@ -53,6 +53,8 @@ interface LevelSpec {
   zh: string;
   /** The floor names of the shops' addresses that sit on it. */
   floor: RegExp;
+  /** The mainland name, where converting the Hong Kong one would give another floor's word. */
+  hans?: string;
 }
 const LEVELS: LevelSpec[] = [
   {
@@ -61,12 +63,45 @@ const LEVELS: LevelSpec[] = [
     short: 'B3',
     en: 'Basement 3 car park',
     zh: '地庫3樓停車場',
+    hans: '地下3层停车场',
     floor: /\bB3\b/,
   },
-  { id: 'B2', ordinal: -2, short: 'B2', en: 'Basement 2', zh: '地庫2樓', floor: /\bB2\b/ },
-  { id: 'B1', ordinal: -1, short: 'B1', en: 'Basement 1', zh: '地庫1樓', floor: /\bB1(\/F)?\b/ },
-  { id: 'G', ordinal: 0, short: 'G/F', en: 'Ground Floor', zh: '地下', floor: /\bG\/F\b/ },
-  { id: 'UG', ordinal: 1, short: 'UG', en: 'Upper Ground', zh: '高層地下', floor: /\bUG(\/F)?\b/ },
+  {
+    id: 'B2',
+    ordinal: -2,
+    short: 'B2',
+    en: 'Basement 2',
+    zh: '地庫2樓',
+    hans: '地下2层',
+    floor: /\bB2\b/,
+  },
+  {
+    id: 'B1',
+    ordinal: -1,
+    short: 'B1',
+    en: 'Basement 1',
+    zh: '地庫1樓',
+    hans: '地下1层',
+    floor: /\bB1(\/F)?\b/,
+  },
+  {
+    id: 'G',
+    ordinal: 0,
+    short: 'G/F',
+    en: 'Ground Floor',
+    zh: '地下',
+    hans: '地面层',
+    floor: /\bG\/F\b/,
+  },
+  {
+    id: 'UG',
+    ordinal: 1,
+    short: 'UG',
+    en: 'Upper Ground',
+    zh: '高層地下',
+    hans: '高层地面',
+    floor: /\bUG(\/F)?\b/,
+  },
   { id: 'L1', ordinal: 2, short: '1/F', en: 'Level 1', zh: '1樓', floor: /\b(Level 1|1\/F)\b/ },
   { id: 'L2', ordinal: 3, short: '2/F', en: 'Level 2', zh: '2樓', floor: /\bLevel 2\b|\bL2-/ },
   { id: 'L3', ordinal: 4, short: '3/F', en: 'Level 3', zh: '3樓', floor: /\bLevel 3\b/ },
@@ -219,7 +254,8 @@ for (const level of LEVELS) {
     restriction: null,
     outdoor: false,
     ordinal: level.ordinal,
-    name: label(level.en, level.zh),
+    // Mainland names where the Hong Kong ones mean something else there (地下 is a basement).
+    name: { ...label(level.en, level.zh), ...(level.hans && { 'zh-Hans': level.hans }) },
     short_name: label(level.short, level.short),
     display_point: point([0, 0]),
     address_id: null,
