@@ -293,3 +293,38 @@ test.describe('without network', () => {
     await context.setOffline(false);
   });
 });
+
+// Inside the phone app no worker keeps the files (the suite blocks workers, as there): the
+// store's copy of the last archive that read stands in when the content server fails them.
+test('a plan seen on an earlier run opens when the server fails its files', async ({
+  page,
+  context,
+  server,
+  consoleLog,
+}) => {
+  await page.goto('/tabs_main/tab3_shopping');
+  await waitForStartup(page, consoleLog);
+  await openShopPlan(page, /絲路精品/);
+  await expect
+    .poll(async () => Object.keys(((await storeGet(page, 'INDOOR_PLAN')) as object | null) ?? {}))
+    .toContain('unit');
+
+  consoleLog.allowErrors(/Failed to load resource|503/);
+  for (const type of [
+    'venue',
+    'level',
+    'unit',
+    'opening',
+    'amenity',
+    'anchor',
+    'occupant',
+    'relationship',
+  ])
+    server.setFault(`/indoor/${type}.geojson`, { kind: 'status', status: 503 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.reload();
+  await waitForStartup(page, consoleLog);
+  await openShopPlan(page, /絲路精品/);
+  await expect.poll(() => drawn(page, 'unit-highlight', 'unit')).toEqual(['unit-shop-25']);
+});

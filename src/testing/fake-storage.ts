@@ -29,6 +29,8 @@ type FakedOperation =
   | 'getParkedCar'
   | 'setParkedCar'
   | 'removeParkedCar'
+  | 'getIndoorPlan'
+  | 'setIndoorPlan'
   | 'watchList';
 
 /**
@@ -69,6 +71,8 @@ export class FakeStorage implements Pick<StorageService, FakedOperation> {
   removeIcoupon = StorageService.prototype.removeIcoupon;
   getParkedCar = () => this.read<unknown>(StorageKey.PARKED_CAR);
   setParkedCar = (value: object) => this.write(StorageKey.PARKED_CAR, value);
+  getIndoorPlan = () => this.read<unknown>(StorageKey.INDOOR_PLAN);
+  setIndoorPlan = (value: object) => this.write(StorageKey.INDOOR_PLAN, value);
   removeParkedCar = () => {
     if (this.ready) this.values.delete(StorageKey.PARKED_CAR);
   };

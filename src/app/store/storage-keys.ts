@@ -26,6 +26,8 @@ export const StorageKey = {
   MY_SHOPS: 'MY_SHOPS',
   /** Whether indoor directions keep to lifts and ramps (true or false); kept on the phone only. */
   STEP_FREE: 'STEP_FREE',
+  /** The indoor archive's files as last read whole from the network, by feature type; for floor plans offline. */
+  INDOOR_PLAN: 'INDOOR_PLAN',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -155,6 +155,9 @@ export class StorageService {
   /** Whatever the store holds: only the value true asks for step-free directions. */
   getStepFree = () => this.read<unknown>(StorageKey.STEP_FREE);
   setStepFree = (value: boolean): void => void this.write(StorageKey.STEP_FREE, value);
+  /** Whatever the store holds: the floor plans read it as they read the network's files. */
+  getIndoorPlan = () => this.read<unknown>(StorageKey.INDOOR_PLAN);
+  setIndoorPlan = (value: object): void => void this.write(StorageKey.INDOOR_PLAN, value);
 
   /**
    * A stored list as it stands, following every write from now on: undefined
