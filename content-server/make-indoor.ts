@@ -45,7 +45,7 @@ const line = (a: XY, b: XY) => ({ type: 'LineString', coordinates: [at(a), at(b)
 const point = (p: XY) => ({ type: 'Point', coordinates: at(p) });
 const label = (en: string, zh: string) => ({ en, 'zh-Hant': zh });
 
-interface LevelSpec {
+interface IndoorLevel {
   id: string;
   ordinal: number;
   short: string;
@@ -56,7 +56,7 @@ interface LevelSpec {
   /** The mainland name, where converting the Hong Kong one would give another floor's word. */
   hans?: string;
 }
-const LEVELS: LevelSpec[] = [
+const LEVELS: IndoorLevel[] = [
   {
     id: 'B3',
     ordinal: -3,
@@ -185,7 +185,9 @@ feature('venue', 'venue-corvelo', box(-80, -30, 80, 30), {
 
 const shopsByLevel = new Map<string, Shop[]>(LEVELS.map((level) => [level.id, []]));
 for (const shop of content.shops) {
-  const level = LEVELS.find((spec) => spec.floor.test(shop.eaddress.replace(/<br>.*/, '')));
+  const level = LEVELS.find((candidate) =>
+    candidate.floor.test(shop.eaddress.replace(/<br>.*/, '')),
+  );
   if (level) shopsByLevel.get(level.id)!.push(shop);
 }
 

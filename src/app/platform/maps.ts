@@ -33,6 +33,7 @@
 import { DOCUMENT, InjectionToken, Signal, inject, signal } from '@angular/core';
 import { latestOnly } from '../basics/latest-only';
 import { LatLng, SETTINGS } from '../settings/settings';
+import { reducesMotion } from './motion';
 
 export type MarkerLibrary = Pick<google.maps.MarkerLibrary, 'AdvancedMarkerElement' | 'PinElement'>;
 export type RoutesLibrary = Pick<
@@ -280,11 +281,7 @@ export class GoogleMapsLoader implements MapsPort {
 
   view(map: google.maps.Map): MapView {
     const win = this.win;
-    return new GoogleMapView(
-      map,
-      this,
-      () => win.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-    );
+    return new GoogleMapView(map, this, () => reducesMotion(win));
   }
 
   async markerLibrary(): Promise<MarkerLibrary> {

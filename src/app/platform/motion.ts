@@ -6,10 +6,17 @@ export interface MotionPort {
   reduced(): boolean;
 }
 
-/** The web view reports the setting as a media feature on every platform. */
+/**
+ * The system's reduced-motion setting as a window reports it (the web view reports it as a
+ * media feature on every platform), read at each use so that a change applies at once.
+ */
+export function reducesMotion(view: Pick<Window, 'matchMedia'> | null | undefined): boolean {
+  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
 export const MOTION = new InjectionToken<MotionPort>('MOTION', {
   providedIn: 'root',
   factory: () => ({
-    reduced: () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    reduced: () => reducesMotion(globalThis),
   }),
 });

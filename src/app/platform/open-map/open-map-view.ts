@@ -5,6 +5,7 @@ import type { GeoJSONSource, LngLatLike, Map, Marker } from 'maplibre-gl';
 import { latestOnly } from '../../basics/latest-only';
 import type { LatLng } from '../../settings/settings';
 import type { MapView, PinHandle, PinStyle } from '../maps';
+import { reducesMotion } from '../motion';
 
 /** What the view needs of the renderer's module: its marker class and bounds. */
 export interface OpenMapLibrary {
@@ -194,7 +195,7 @@ export class OpenMapView implements MapView {
 
   /** Animated, unless the visitor's system asks for reduced motion: then it jumps. */
   panTo(position: LatLng): void {
-    if (reducesMotion(this.doc)) this.map.jumpTo({ center: lngLat(position) });
+    if (reducesMotion(this.doc.defaultView)) this.map.jumpTo({ center: lngLat(position) });
     else this.map.panTo(lngLat(position));
   }
 
@@ -295,11 +296,6 @@ export class OpenMapView implements MapView {
   private routeSource(): GeoJSONSource | undefined {
     return this.map.getSource<GeoJSONSource>(ROUTE_SOURCE);
   }
-}
-
-/** The system's reduced-motion setting, read at each move so that a change applies at once. */
-export function reducesMotion(doc: Document): boolean {
-  return doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
 function lngLat(position: LatLng): LngLatLike {
