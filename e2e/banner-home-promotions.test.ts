@@ -992,6 +992,37 @@ test.describe('image viewer', () => {
     );
     await expect(page.locator('app-modal-image-viewer')).toHaveCount(1);
   });
+  test('the picture is a button the keyboard opens, named by the title or by what it does', async ({
+    page,
+    ownServer,
+    server,
+    consoleLog,
+  }) => {
+    const all = promotionsOf(server.state.content());
+    const own = await ownServer({
+      content: withPromotions(server.state.content(), [
+        all[0],
+        { ...all[1], englishtitle: '', chinesetitle: ' ' },
+      ]),
+    });
+    await page.goto(`${own.url}/`);
+    await waitForStartup(page, consoleLog);
+    await selectTab(page, 'tab2_whatshot');
+    const first = promoSlides(page).first();
+    const button = first.getByRole('button', { name: all[0].chinesetitle.replace(/<[^>]*>/g, '') });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const viewer = page.locator('ion-modal.image-viewer app-zoomable-image img');
+    await expect(viewer).toHaveAttribute('src', all[0].chineseimage);
+    await page.locator('ion-modal.image-viewer .viewer-close').click();
+    await expect(page.locator('app-modal-image-viewer')).toHaveCount(0);
+
+    await switchLanguage(page, 'en');
+    const untitled = promoSlides(page).nth(1).getByRole('button', { name: 'Enlarge picture' });
+    await untitled.focus();
+    await page.keyboard.press('Space');
+    await expect(viewer).toHaveAttribute('src', all[1].englishimage);
+  });
 });
 
 test.describe('hostile content', () => {

@@ -23,6 +23,7 @@ export const CONTROL_NAMES = {
   menu: { en: 'Menu', zh: '選單', simplified: '菜单' },
   clear: { en: 'Clear', zh: '清除', simplified: '清除' },
   tabs: { en: 'Tabs', zh: '分頁', simplified: '分页' },
+  enlarge: { en: 'Enlarge picture', zh: '放大圖片', simplified: '放大图片' },
 } as const;
 
 /** A control's name in the display language, for `[attr.aria-label]`; call it where a field is initialised. */

@@ -23,7 +23,7 @@ import { BannerContainerComponent } from '../../../information/banner-container/
 import { LINKS, isWebLink } from '../../../platform/links';
 import { ShareContent } from '../../../platform/share';
 import { LangClasses, LangDirective } from '../../../ui/bilingual';
-import { AltTextPipe, altText } from '../../../ui/accessible-names';
+import { AltTextPipe, altText, controlName } from '../../../ui/accessible-names';
 import { PageDotsComponent } from '../../../ui/carousel/page-dots.component';
 import { createPopup } from '../../../ui/popup';
 import {
@@ -77,6 +77,8 @@ export class Tab2_whatshotPage implements ViewDidEnter, ViewDidLeave {
   private readonly realContent = viewChild.required(IonContent);
   private readonly carousel = viewChild.required<ElementRef<HTMLElement>>('carousel');
   private readonly popupSlot = viewChild.required('popupSlot', { read: ViewContainerRef });
+  /** The picture button's name where the promotion has no title to name it. */
+  protected readonly enlargeName = controlName('enlarge');
 
   /** The promotion the latest entry names by its key, if any. */
   private readonly namedKey = signal<string | null>(null);
