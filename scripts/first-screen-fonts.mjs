@@ -85,16 +85,20 @@ const faceRule = (family, file, characters) =>
     '}',
   ].join('\n');
 
-async function main() {
+export const FONTS_DIR = join(root, 'src/assets/fonts');
+export const FACES_SHEET = join(root, 'src/theme/_first-screen-faces.scss');
+
+/** Cuts the faces from the dictionaries: the files by name, and the sheet that declares them. */
+export async function cutFirstScreenFaces() {
   const { default: subsetFont } = await import('subset-font');
+  const files = new Map();
   const cut = async ({ source, output }, characters) => {
     const font = await subsetFont(
       readFileSync(join(root, 'node_modules', source)),
       characters.join(''),
       { targetFormat: 'woff2' },
     );
-    writeFileSync(join(root, 'src/assets/fonts', output), font);
-    console.log(`${output}: ${characters.length} characters, ${font.length} bytes`);
+    files.set(output, Buffer.from(font));
   };
   const rules = [];
   for (const face of FIRST_SCREEN_FACES) {
@@ -104,7 +108,6 @@ async function main() {
     rules.push(faceRule(face.family, face.output, characters));
     rules.push(faceRule(face.family, face.signs.output, FIRST_SCREEN_SIGNS));
   }
-  const sheet = join(root, 'src/theme/_first-screen-faces.scss');
   const text = [
     '// Written by scripts/first-screen-fonts.mjs from the dictionaries; run it again after a change',
     "// to the first screen's fixed texts. Absolute addresses: the very files index.html preloads.",
@@ -112,8 +115,17 @@ async function main() {
     '',
   ].join('\n');
   const { format, resolveConfig } = await import('prettier');
-  const options = (await resolveConfig(sheet)) ?? {};
-  writeFileSync(sheet, await format(text, { ...options, filepath: sheet }));
+  const options = (await resolveConfig(FACES_SHEET)) ?? {};
+  return { files, sheet: await format(text, { ...options, filepath: FACES_SHEET }) };
+}
+
+async function main() {
+  const { files, sheet } = await cutFirstScreenFaces();
+  for (const [name, bytes] of files) {
+    writeFileSync(join(FONTS_DIR, name), bytes);
+    console.log(`${name}: ${bytes.length} bytes`);
+  }
+  writeFileSync(FACES_SHEET, sheet);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
