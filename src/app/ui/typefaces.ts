@@ -8,20 +8,48 @@ type Range = [number, number];
 
 const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, '');
 
-/** The code-point ranges of a face's `unicode-range` (`U+4E86`, `U+0-FF`, `U+4??`). */
+/**
+ * The code-point ranges of a face's `unicode-range` (`U+4E86`, `U+0-FF`, `U+4??`), read without
+ * a pattern per part: the typeface's table holds ten thousand of them.
+ */
 export function rangesOf(unicodeRange: string): Range[] {
-  return unicodeRange.split(',').flatMap((part) => {
-    const match = /^\s*U\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
-    if (!match) return [];
-    const [, from, to] = match;
-    const low = parseInt(from.replace(/\?/g, '0'), 16);
-    const high = parseInt(to ?? from.replace(/\?/g, 'f'), 16);
-    return [[low, high] as Range];
-  });
+  const ranges: Range[] = [];
+  for (const raw of unicodeRange.split(',')) {
+    const part = raw.trim();
+    if (part.slice(0, 2).toUpperCase() !== 'U+') continue;
+    const body = part.slice(2);
+    const dash = body.indexOf('-');
+    const low = parseInt(dash >= 0 ? body.slice(0, dash) : body.replace(/\?/g, '0'), 16);
+    const high = parseInt(dash >= 0 ? body.slice(dash + 1) : body.replace(/\?/g, 'f'), 16);
+    if (Number.isFinite(low) && Number.isFinite(high)) ranges.push([low, high]);
+  }
+  return ranges;
 }
 
-const covers = (ranges: readonly Range[], code: number) =>
-  ranges.some(([low, high]) => code >= low && code <= high);
+/** Each face's ranges, read once: the typeface's table has a hundred faces of hundreds of ranges each. */
+const faceRanges = new WeakMap<FontFace, Range[]>();
+
+function rangesOfFace(face: FontFace): Range[] {
+  let ranges = faceRanges.get(face);
+  if (!ranges) faceRanges.set(face, (ranges = rangesOf(face.unicodeRange)));
+  return ranges;
+}
+
+/** The codes (ascending) that fall in the ranges, found by halving rather than by trying every pair. */
+function heldIn(ranges: readonly Range[], codes: readonly number[]): number[] {
+  const held: number[] = [];
+  for (const [low, high] of ranges) {
+    let start = 0;
+    let end = codes.length;
+    while (start < end) {
+      const middle = (start + end) >> 1;
+      if (codes[middle] < low) start = middle + 1;
+      else end = middle;
+    }
+    for (let i = start; i < codes.length && codes[i] <= high; i++) held.push(codes[i]);
+  }
+  return held;
+}
 
 /**
  * Loads the faces that the page's font stack (`--ion-font-family`) would draw `texts`
@@ -45,9 +73,11 @@ export async function facesReadyFor(
   const families = stack.split(',').map(unquote);
   let wanted = [...new Set(texts.join(''))]
     .map((c) => c.codePointAt(0) ?? 0)
-    .filter((code) => code > LATIN_END);
+    .filter((code) => code > LATIN_END)
+    .sort((a, b) => a - b);
   if (!wanted.length || !stack.trim()) return;
-  const faces = [...fonts].map((face) => ({ face, ranges: rangesOf(face.unicodeRange) }));
+  const inStack = new Set(families);
+  const faces = [...fonts].filter((face) => inStack.has(unquote(face.family)));
   let timer: number | undefined;
   const giveUp = new Promise<void>((resolve) => (timer = view.setTimeout(resolve, waitMs)));
   const pick = async () => {
@@ -55,11 +85,13 @@ export async function facesReadyFor(
     while (wanted.length) {
       const loads: Promise<number[]>[] = [];
       for (const family of families) {
-        for (const { face, ranges } of faces) {
+        for (const face of faces) {
+          if (!wanted.length) break;
           if (unquote(face.family) !== family || face.status === 'error') continue;
-          const held = wanted.filter((code) => covers(ranges, code));
+          const held = heldIn(rangesOfFace(face), wanted);
           if (!held.length) continue;
-          wanted = wanted.filter((code) => !covers(ranges, code));
+          const claimed = new Set(held);
+          wanted = wanted.filter((code) => !claimed.has(code));
           loads.push(
             face.load().then(
               () => [],
@@ -69,7 +101,7 @@ export async function facesReadyFor(
         }
       }
       if (!loads.length) return;
-      wanted = (await Promise.all(loads)).flat();
+      wanted = (await Promise.all(loads)).flat().sort((a, b) => a - b);
     }
   };
   await Promise.race([pick(), giveUp]);
