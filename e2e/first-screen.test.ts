@@ -1,16 +1,9 @@
 import type { Page, Route } from '@playwright/test';
-import type { Content } from '../content-server/content';
 import hans from '../src/assets/i18n/zh_HANS.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
 import { expect, test, waitForStartup } from './fixtures';
 import { chooseLanguage } from './support/app-store';
-
-type Promotion = Record<string, unknown>;
-const promotionsOf = (content: Content) => content.promotions as unknown as Promotion[];
-const withPromotions = (content: Content, promotions: Promotion[]): Content => ({
-  ...structuredClone(content),
-  promotions: promotions as unknown as Content['promotions'],
-});
+import { promotionsOf, withPromotions } from './support/promotions';
 
 const homeCards = (page: Page) => page.locator('app-tab1_home .home_item');
 const tabLabels = (page: Page) =>
@@ -39,6 +32,8 @@ const labelsOf = (dictionary: typeof zh) => [
   dictionary.tab.privilege,
   dictionary.tab.parking,
 ];
+
+test.beforeEach(({ server }) => server.reset());
 
 test.describe('first screen', () => {
   const scripts: [string, string, string[], string][] = [
@@ -88,6 +83,37 @@ test.describe('first screen', () => {
     // The titles are in Chinese, whose characters fall in the typeface's subsets.
     expect(files.filter((file) => TYPEFACE_SUBSET.test(file.path)).length).toBeGreaterThan(0);
     expect(files.filter((file) => file.arrived > cardsAt)).toEqual([]);
+  });
+
+  test('a returning visitor in English is shown and sent only the English banners, and no Chinese face', async ({
+    page,
+    server,
+    consoleLog,
+  }) => {
+    const promotions = promotionsOf(server.state.content());
+    await page.goto('/');
+    await waitForStartup(page, consoleLog);
+    await chooseLanguage(page, 'en');
+    // Every picture of the next start comes over the network, where it can be seen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/media/promo/')) fetched.push(pathname);
+    });
+    await page.reload();
+    await expect(homeCards(page)).toHaveCount(promotions.length);
+    await expect(homeCards(page).first().locator('img')).toHaveAttribute(
+      'src',
+      promotions[0].iphonebanner,
+    );
+    const files = (await fontFiles(page)).map((file) => file.path);
+    expect([...new Set(fetched)].sort()).toEqual(
+      [...new Set(promotions.map((p) => p.iphonebanner))].sort(),
+    );
+    expect(files.filter((path) => TYPEFACE_SUBSET.test(path))).toEqual([]);
   });
 
   test('when the typeface cannot be had, the cards show all the same', async ({

@@ -31,6 +31,7 @@ import { StorageKey } from '../../../store/storage-keys';
 import { replyMember } from '../../../store/replies';
 import { StorageService } from '../../../store/storage.service';
 import { asPromotions } from '../promotions';
+import { StartLanguage } from '../../../ui/languages';
 
 /** The longest the home waits for its banners before it counts as settled. */
 const SETTLE_WAIT_MS = 3000;
@@ -95,17 +96,26 @@ export class Tab1_homePage implements ViewDidEnter {
     const doc = inject(DOCUMENT);
     const contentServer = inject(SETTINGS).contentServerBase;
     const pendingTasks = inject(PendingTasks);
+    const startLanguage = inject(StartLanguage);
     // A list whose titles wait for their faces is laid out once, not once more for each face that
     // arrives; its banners in the display language load meanwhile, to be drawn with the cards. Until
     // both are there the app does not count as settled, so the offline worker, which holds back
     // every request through it while it installs, is registered after them (offline-worker.ts).
-    effect(() => {
+    // Run again when the display language is in force or changes: its titles and banners, not the other's.
+    effect((onCleanup) => {
       const list = this.latest();
-      if (!list.length) {
+      const english = this.langClasses.isEnglish();
+      // Like the tab labels, the cards wait for the start's language: a returning visitor's
+      // English start draws no Chinese card first and fetches no Chinese banner. Meanwhile the
+      // app is not settled either.
+      if (!startLanguage.inForce()) {
+        onCleanup(pendingTasks.add());
+        return;
+      }
+      if (!list.length || !this.langClasses.isKnown()) {
         this.events.set(list);
         return;
       }
-      const english = untracked(() => this.langClasses.isEnglish());
       const titles = untracked(() =>
         list.map((e) => this.langClasses.text(altText(e.englishtitle), altText(e.chinesetitle))),
       );
