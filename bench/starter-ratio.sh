@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the production app and measures its start beside a plain Ionic + Angular
-# tabs starter with the shared yardstick (../shared/starter-baseline, see its README),
+# tabs starter with the shared yardstick (../shared/starter-baseline beside the main checkout, see its README),
 # in both profiles: mobile (slow 4G, 4x CPU) and the phone's web view (files local,
 # 4x CPU). Prints the yardstick's key=value lines; the ratio_* lines are what to
 # compare, as the machine's own speed drifts from run to run.
@@ -8,7 +8,9 @@
 #   RUNS=3 SKIP_APP_BUILD=1 bash bench/starter-ratio.sh
 set -euo pipefail
 root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
-yardstick="${STARTER_BASELINE:-$root/../shared/starter-baseline}"
+# Beside the main checkout, found through git's common folder from a worktree too.
+checkout="$(cd "$(git -C "$root" rev-parse --path-format=absolute --git-common-dir 2>/dev/null || echo "$root/.git")/.." && pwd)"
+yardstick="${STARTER_BASELINE:-$checkout/../shared/starter-baseline}"
 [[ -x "$yardstick/measure.sh" || -f "$yardstick/measure.sh" ]] || { echo "no measure.sh in $yardstick" >&2; exit 1; }
 cd "$root"
 source scripts/node-env.sh

@@ -1,5 +1,4 @@
 import { type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
-import { type Content } from '../content-server/content';
 import en from '../src/assets/i18n/en.json' with { type: 'json' };
 import zh from '../src/assets/i18n/zh_HANT.json' with { type: 'json' };
 import {
@@ -12,23 +11,9 @@ import {
   type ConsoleLog,
 } from './fixtures';
 import { outsidePages } from './support/outside-pages';
+import { type Promotion, promotionsOf, withPromotions } from './support/promotions';
 
 const PROMO_PATH = '/iphone/api/source/gen_hotnews_json.asp';
-
-interface Promotion {
-  iphonebanner: string;
-  iphonebannerc: string;
-  englishtitle: string;
-  chinesetitle: string;
-  englishimage: string;
-  chineseimage: string;
-  englishdetail: string;
-  chinesedetail: string;
-  linkenglish: string;
-  linkenglishtext: string;
-  linkchinese: string;
-  linkchinesetext: string;
-}
 
 test.beforeEach(({ server }) => server.reset());
 
@@ -38,18 +23,6 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const homeCards = (page: Page) => page.locator('app-tab1_home .home_item');
 const promoSlides = (page: Page) => page.locator('app-tab2_whatshot .promo-carousel .swiper-slide');
 const menuSheet = (page: Page) => page.locator('.menu-sheet');
-
-function promotionsOf(content: Content): Promotion[] {
-  return content.promotions as unknown as Promotion[];
-}
-
-/** A content server's promotions with a different list, everything else as it stands. */
-function withPromotions(content: Content, promotions: Promotion[]): Content {
-  return {
-    ...structuredClone(content),
-    promotions: promotions as unknown as Content['promotions'],
-  };
-}
 
 /** The rich text as the page shows it: markup gone, as the visitor reads it. */
 function plain(html: string): string {

@@ -4,6 +4,13 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import capacitorConfig from '../capacitor.config';
 import { FONT_PACKAGES, fontNotices } from '../scripts/write-font-licences.mjs';
+import {
+  FACES_SHEET,
+  FIRST_SCREEN_FACES,
+  FONTS_DIR,
+  cutFirstScreenFaces,
+  firstScreenCharacters,
+} from '../scripts/first-screen-fonts.mjs';
 import { environment } from '../src/app/settings/environment';
 
 const root = join(import.meta.dirname, '..');
@@ -79,6 +86,29 @@ test.describe('source checks', () => {
       cdn.test(readFileSync(file, 'utf8')),
     );
     expect(hits).toEqual([]);
+  });
+
+  // The small faces are cut from the dictionaries' texts by a script whose output is kept in the
+  // repository; a text changed without running it again would be drawn in a fallback face.
+  test('the first screen’s small Chinese faces are the ones its fixed texts cut today', async () => {
+    test.setTimeout(60_000);
+    const { files, sheet } = await cutFirstScreenFaces();
+    expect([...files.keys()].sort()).toEqual(readdirSync(FONTS_DIR).sort());
+    for (const [name, bytes] of files)
+      expect(Buffer.compare(bytes, readFileSync(join(FONTS_DIR, name))), name).toBe(0);
+    expect(readFileSync(FACES_SHEET, 'utf8')).toBe(sheet);
+    // Every Han character of those texts, in both scripts, is in its face's range.
+    for (const { family, dictionary } of FIRST_SCREEN_FACES) {
+      const characters = firstScreenCharacters(dictionary);
+      expect(characters.length, family).toBeGreaterThan(10);
+      const rule = sheet
+        .split('@font-face')
+        .find((r) => r.includes(`'${family}'`) && !r.includes('signs'));
+      for (const c of characters)
+        expect(rule, `${family} ${c}`).toContain(
+          `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`,
+        );
+    }
   });
 });
 

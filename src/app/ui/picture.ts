@@ -39,3 +39,32 @@ export class PicturePipe implements PipeTransform {
     return pictureAddress(value, this.document.baseURI, this.contentServer);
   }
 }
+
+/**
+ * Starts loading pictures and resolves once each has loaded or failed, or after
+ * `waitMs`: what a screen waits on before it counts as settled. A picture that is
+ * loaded already (the browser's memory cache) settles at once.
+ */
+export function picturesLoaded(
+  doc: Document,
+  addresses: readonly string[],
+  waitMs: number,
+): Promise<void> {
+  const view = doc.defaultView;
+  const wanted = [...new Set(addresses.filter(Boolean))];
+  if (!view || !wanted.length) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = wanted.length;
+    const timer = view.setTimeout(resolve, waitMs);
+    const one = () => {
+      if (--left > 0) return;
+      view.clearTimeout(timer);
+      resolve();
+    };
+    for (const address of wanted) {
+      const picture = new view.Image();
+      picture.onload = picture.onerror = one;
+      picture.src = address;
+    }
+  });
+}

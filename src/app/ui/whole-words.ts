@@ -24,18 +24,27 @@ export class WholeWordsDirective {
     afterNextRender(() => {
       const view = this.label.ownerDocument.defaultView;
       if (!view?.ResizeObserver) return;
-      const resized = new view.ResizeObserver(() => this.fit());
-      const rewritten = (this.rewritten = new view.MutationObserver(() => this.fit()));
+      // A new size, new words and every typeface that arrives while the app starts each ask for a
+      // fit; one fit per frame answers them all, where one each measured the page again and again.
+      let frame: number | undefined;
+      const refit = () => {
+        frame ??= view.requestAnimationFrame(() => {
+          frame = undefined;
+          this.fit();
+        });
+      };
+      const resized = new view.ResizeObserver(refit);
+      const rewritten = (this.rewritten = new view.MutationObserver(refit));
       resized.observe(this.label);
       rewritten.observe(this.label, { subtree: true, childList: true, characterData: true });
       // A typeface that arrives after the first fit draws the same words wider or narrower.
       const fonts = this.label.ownerDocument.fonts;
-      const refit = () => this.fit();
       fonts?.addEventListener('loadingdone', refit);
       destroyRef.onDestroy(() => {
         resized.disconnect();
         rewritten.disconnect();
         fonts?.removeEventListener('loadingdone', refit);
+        if (frame !== undefined) view.cancelAnimationFrame(frame);
       });
       this.fit();
     });

@@ -9,6 +9,7 @@ import { KEYBOARD } from '../../platform/keyboard';
 import { STORE_OPEN_TIMEOUT_MS, StorageService } from '../../store/storage.service';
 import { TAB, TabName } from '../../addresses/link-addresses';
 import { applyStoredLanguage } from '../language';
+import { StartLanguage } from '../../ui/languages';
 import { controlName } from '../../ui/accessible-names';
 import { focusScreenHeading } from '../../ui/focus-return';
 
@@ -40,6 +41,7 @@ export class Tabs_mainPage {
   private readonly translate = inject(TranslateService);
   private readonly storageService = inject(StorageService);
   private readonly keyboard = inject(KEYBOARD);
+  private readonly startLanguage = inject(StartLanguage);
   private readonly tabs = viewChild.required(TabsComponent);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
@@ -114,5 +116,6 @@ export class Tabs_mainPage {
     clearTimeout(timer);
     await firstValueFrom(this.translate.get('tab.home')).catch(() => undefined);
     this.labelsReady.set(true);
+    this.startLanguage.inForce.set(true);
   }
 }
