@@ -12,6 +12,7 @@ import { SimplifiedScript } from '../../ui/simplified/simplified-script';
 import { Announcer } from '../../ui/announcer';
 import { LangClasses } from '../../ui/bilingual';
 import { CountedKind, listCount } from './list-count';
+import { ListWindow } from '../../ui/shop-list/list-window';
 
 /** What sets one directory apart from the other. */
 export interface DirectoryKind {
@@ -21,8 +22,10 @@ export interface DirectoryKind {
   readonly keep: (shop: ShopRecord) => boolean;
   /** The field that the directory's categories classify. */
   readonly categoryOf: (shop: ShopRecord) => unknown;
-  /** How many rows are built at a time as the visitor scrolls. */
-  readonly chunk: number;
+  /** Cards side by side on one line of the list. */
+  readonly columns: number;
+  /** The height of a line not yet laid out, in px. */
+  readonly lineHeight: number;
   /** What the list holds, as its count is announced. */
   readonly counted: CountedKind;
 }
@@ -47,6 +50,8 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
   /** The floor, "open now" and "my shops" choices, applied after the search and the category. */
   readonly choices: DirectoryChoices;
   protected readonly list: ShopListFilter;
+  /** Only the rows in and near the view are built; the others keep their room. */
+  protected readonly rowsWindow: ListWindow<ShopRecord>;
 
   /**
    * Why the list is empty when the visitor's search or choices emptied it, as a
@@ -77,10 +82,14 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
       this.records,
       kind.keep,
       kind.categoryOf,
-      kind.chunk,
+      0,
       inject(SimplifiedScript).conversion,
       this.choices.test,
     );
+    this.rowsWindow = new ListWindow(this.list.list, {
+      columns: kind.columns,
+      estimate: kind.lineHeight,
+    });
     this.announceCounts(kind.counted);
   }
 
