@@ -13,6 +13,7 @@ import { Announcer } from '../../ui/announcer';
 import { LangClasses } from '../../ui/bilingual';
 import { CountedKind, listCount } from './list-count';
 import { ListWindow } from '../../ui/shop-list/list-window';
+import { yieldToBrowser } from '../../platform/yield';
 
 /** What sets one directory apart from the other. */
 export interface DirectoryKind {
@@ -60,11 +61,12 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
    * yet), and when "My shops" is chosen with no shop starred: its own note says so.
    */
   readonly emptyNote = computed(() => {
-    if (this.list.list().length > 0) return null;
+    // Cheapest first: a directory opened with nothing narrowed makes no filter pass for this.
     const choices = this.choices;
-    if (choices.mine() && !choices.hasMine()) return null;
     const searched = this.list.search() !== '' || this.list.catId() !== ALL_CATEGORIES;
     if (!searched && !choices.narrowed()) return null;
+    if (this.list.list().length > 0) return null;
+    if (choices.mine() && !choices.hasMine()) return null;
     const atAnyHour = choices.testAtAnyHour();
     if (choices.openNow() && this.list.matching().some(atAnyHour)) return 'feature.noneopen';
     return 'feature.nonematch';
@@ -91,6 +93,9 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
       estimate: kind.lineHeight,
     });
     this.announceCounts(kind.counted);
+    // Telling the centre's time is slow the first time (the zone's rules are loaded):
+    // that happens in a task of its own, after the screen is drawn and before its rows.
+    void yieldToBrowser().then(() => this.openNowClock.centreTime());
   }
 
   /**

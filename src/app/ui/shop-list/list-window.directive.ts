@@ -4,12 +4,14 @@ import {
   Directive,
   DestroyRef,
   ElementRef,
+  Injector,
   Renderer2,
   afterNextRender,
   afterRenderEffect,
   inject,
   input,
 } from '@angular/core';
+import { yieldToBrowser } from '../../platform/yield';
 import { ListWindow } from './list-window';
 
 /**
@@ -35,6 +37,7 @@ export class ListWindowDirective<T> {
   constructor() {
     const host = inject(ElementRef).nativeElement as HTMLElement;
     const renderer = inject(Renderer2);
+    const injector = inject(Injector);
     const spacer = () => {
       const element = renderer.createElement('div') as HTMLElement;
       element.setAttribute('aria-hidden', 'true');
@@ -82,14 +85,26 @@ export class ListWindowDirective<T> {
         renderer.insertBefore(parent, before, host);
         renderer.insertBefore(parent, after, host.nextSibling);
       }
+      const list = this.appListWindow();
       const content = host.closest('ion-content');
-      if (!content || typeof content.getScrollElement !== 'function') return;
-      void content.getScrollElement().then((element) => {
+      if (!content || typeof content.getScrollElement !== 'function') {
+        list.start();
+        list.widen();
+        return;
+      }
+      void content.getScrollElement().then(async (element) => {
         scroller = element;
         element.addEventListener('scroll', follow, { passive: true });
         // A turned phone or a keyboard coming up changes how much of the list is in view.
         views?.observe(element);
         follow();
+        await yieldToBrowser();
+        list.start();
+        // The rows around the view wait for the rows in view to be drawn.
+        afterNextRender(
+          { read: () => void yieldToBrowser().then(() => list.widen()) },
+          { injector },
+        );
       });
     });
 

@@ -46,6 +46,11 @@ describe('ListWindow', () => {
   it('builds only the rows near the view of a long list, and moves with the view', () => {
     const list = signal(items(10_000));
     const window = new ListWindow(list, { estimate: 50, margin: 100, initialView: 500 });
+    // Nothing is built, nor the list filtered, until the screen around it is drawn.
+    expect(window.shown()).toEqual([]);
+    window.start();
+    expect(window.shown().map((row) => row.index)).toEqual([...Array(10).keys()]);
+    window.widen();
     expect(window.shown().map((row) => row.index)).toEqual([...Array(12).keys()]);
     expect(window.range().after).toBe(10_000 * 50 - 12 * 50);
 
@@ -70,6 +75,8 @@ describe('ListWindow', () => {
       margin: 0,
       initialView: 150,
     });
+    window.start();
+    window.widen();
     expect(window.shown().map((card) => card.index)).toEqual([0, 1, 2, 3]);
     expect(window.range()).toEqual({ first: 0, end: 2, before: 0, after: 200 });
     window.setView(300, 400);
@@ -102,7 +109,11 @@ describe('ListWindow', () => {
   });
 
   it('reports how much the lines wholly above the view grew, so the view can stay on its rows', () => {
-    const window = new ListWindow(signal(items(20)), { estimate: 50, margin: 0, initialView: 100 });
+    const window = new ListWindow(signal(items(20)), {
+      estimate: 50,
+      margin: 0,
+      initialView: 100,
+    });
     window.setView(500, 600);
     // Line 9 (450–500) ends at the view's top; line 10 is in view; line 12 below it.
     const grew = window.measure(

@@ -70,7 +70,7 @@ export interface ListWindowOptions<T> {
   readonly columns?: number;
   /** The height of a line not yet measured, in px. */
   readonly estimate: number;
-  /** How far above and below the view lines are built ahead, in px. */
+  /** How far above and below the view lines are built ahead once widened, in px. */
   readonly margin?: number;
   /** The view's height before it has been measured, in px (a phone's screen). */
   readonly initialView?: number;
@@ -87,11 +87,14 @@ export interface ListWindowOptions<T> {
 export class ListWindow<T> {
   readonly columns: number;
   private readonly estimate: number;
-  private readonly margin: number;
+  private readonly fullMargin: number;
+  /** Until `widen`, only the lines in view are built. */
+  private readonly margin = signal(0);
   private readonly key: (item: T) => unknown;
   private readonly heights = new Map<unknown, number>();
   private readonly measured = signal(0);
   private readonly view: WritableSignal<{ top: number; bottom: number }>;
+  private readonly started = signal(false);
 
   /** The top of each line of the whole list, with the list's height last. */
   readonly offsets: Signal<Float64Array>;
@@ -107,7 +110,7 @@ export class ListWindow<T> {
   ) {
     this.columns = Math.max(1, options.columns ?? 1);
     this.estimate = options.estimate;
-    this.margin = options.margin ?? 800;
+    this.fullMargin = options.margin ?? 800;
     this.key = options.key ?? ((item) => item);
     this.view = signal({ top: 0, bottom: options.initialView ?? 900 });
     this.size = computed(() => this.items().length);
@@ -121,7 +124,7 @@ export class ListWindow<T> {
     this.range = computed(
       () => {
         const view = this.view();
-        return windowRange(this.offsets(), view.top, view.bottom, this.margin);
+        return windowRange(this.offsets(), view.top, view.bottom, this.margin());
       },
       {
         equal: (a, b) =>
@@ -129,6 +132,7 @@ export class ListWindow<T> {
       },
     );
     this.shown = computed(() => {
+      if (!this.started()) return [];
       const { first, end } = this.range();
       const items = this.items();
       const from = first * this.columns;
@@ -136,6 +140,20 @@ export class ListWindow<T> {
         .slice(from, Math.min(items.length, end * this.columns))
         .map((item, i) => ({ item, index: from + i }));
     });
+  }
+
+  /**
+   * Rows are built from now on: the screen around the list is drawn first, in
+   * a task of its own, and the list's filter pass and the rows in view come in
+   * the next.
+   */
+  start(): void {
+    this.started.set(true);
+  }
+
+  /** The lines around the view are built too, from now on: in a task after the first rows. */
+  widen(): void {
+    this.margin.set(this.fullMargin);
   }
 
   /** The part of the list in view, in px from its top. */

@@ -2,7 +2,7 @@ import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { CategoryRecord, ShopRecord } from '../../store/records';
 import type { Conversion } from '../simplified/simplified-script';
 import { growingList } from './render-more';
-import { ALL_CATEGORIES, matchesCategory, matchesName } from './shop-filter';
+import { ALL_CATEGORIES, matchesCategory, namesMatch, searchedNames } from './shop-filter';
 
 /** A searchable, category-filtered shop list and the rows of it built so far. */
 export interface ShopListFilter {
@@ -37,13 +37,21 @@ export function shopListFilter(
 ): ShopListFilter {
   const search = signal('');
   const catId = signal<CategoryRecord['catid']>(ALL_CATEGORIES);
+  const kept = computed(() => source().filter(keep));
+  // Made on the first search of a list (and of its script), not on every one.
+  const names = computed(() => {
+    const convert = chinese();
+    return kept().map((shop) => searchedNames(shop, convert));
+  });
   const matching = computed(() => {
     const text = search();
     const catid = catId();
-    const convert = chinese();
-    return source().filter(
-      (shop) =>
-        keep(shop) && matchesName(shop, text, convert) && matchesCategory(categoryOf(shop), catid),
+    const shops = kept();
+    if (text === '') return shops.filter((shop) => matchesCategory(categoryOf(shop), catid));
+    const wanted = text.toLowerCase();
+    const named = names();
+    return shops.filter(
+      (shop, i) => matchesCategory(categoryOf(shop), catid) && namesMatch(named[i], wanted),
     );
   });
   const list = computed(() => {

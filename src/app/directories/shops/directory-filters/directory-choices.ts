@@ -1,11 +1,10 @@
 import { Signal, computed, inject, signal } from '@angular/core';
-import { SETTINGS } from '../../../settings/settings';
 import { ShopFacts, matchesChoices, sameShops } from './shop-choices';
 import { ShopRecord } from '../../../store/records';
 import { Floor, floorsInOrder, shopFloor } from '../floors';
 import { MyShops } from '../my-shops/my-shops';
 import { OpenNowClock } from '../open-now/open-now-clock';
-import { isOpenInEither, weekTimeIn } from '../opening-hours';
+import { isOpenInEither } from '../opening-hours';
 import { hoursOf } from '../open-now/hours-text';
 
 /**
@@ -20,7 +19,6 @@ import { hoursOf } from '../open-now/hours-text';
  */
 export class DirectoryChoices {
   private readonly clock = inject(OpenNowClock);
-  private readonly timeZone = inject(SETTINGS).timeZone;
   private readonly myShops = inject(MyShops);
 
   /** The floor chosen; null for all floors. */
@@ -85,7 +83,7 @@ export class DirectoryChoices {
     const floors = this.floorOf();
     const mine = this.myShops.ids();
     const hours = openNow ? this.hours() : null;
-    const at = openNow ? weekTimeIn(this.clock.now(), this.timeZone) : null;
+    const at = openNow ? this.clock.centreTime() : null;
     return {
       floorOf: (shop) => floors.get(shop) ?? null,
       // Judged from the hours of both languages, as the rows' badges are.
