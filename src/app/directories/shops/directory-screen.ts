@@ -13,7 +13,7 @@ import { Announcer } from '../../ui/announcer';
 import { LangClasses } from '../../ui/bilingual';
 import { CountedKind, listCount } from './list-count';
 import { ListWindow } from '../../ui/shop-list/list-window';
-import { yieldToBrowser } from '../../platform/yield';
+import { whenIdle, yieldToBrowser } from '../../platform/yield';
 
 /** What sets one directory apart from the other. */
 export interface DirectoryKind {
@@ -96,6 +96,22 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
     // Telling the centre's time is slow the first time (the zone's rules are loaded):
     // that happens in a task of its own, after the screen is drawn and before its rows.
     void yieldToBrowser().then(() => this.openNowClock.centreTime());
+    this.prepareAhead();
+  }
+
+  /**
+   * Once the shop list is there, what the first search and the first "open now"
+   * need (the names lower-cased, the hours read) is made while the app is idle,
+   * each in a task of its own, so that neither choice waits on a whole pass.
+   */
+  private prepareAhead(): void {
+    effect(() => {
+      if (this.records().length === 0) return;
+      void whenIdle()
+        .then(() => this.list.prepare())
+        .then(() => whenIdle())
+        .then(() => this.choices.prepare());
+    });
   }
 
   /**

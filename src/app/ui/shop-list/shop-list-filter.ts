@@ -14,6 +14,8 @@ export interface ShopListFilter {
   readonly matching: Signal<ShopRecord[]>;
   /** The records of the source that pass, in stored order: one pass whenever an input changes. */
   readonly list: Signal<ShopRecord[]>;
+  /** Lower-cases the names for the searches of the list as it is now, ahead of the first one. */
+  readonly prepare: () => void;
   /** The rows of `list` to build now; `more` adds a chunk as the visitor scrolls towards the end. */
   readonly rows: { shown: Signal<readonly ShopRecord[]>; more: () => void };
 }
@@ -58,5 +60,12 @@ export function shopListFilter(
     const chosen = choices?.();
     return chosen ? matching().filter(chosen) : matching();
   });
-  return { search, catId, matching, list, rows: growingList(list, chunk) };
+  return {
+    search,
+    catId,
+    matching,
+    list,
+    prepare: () => void names(),
+    rows: growingList(list, chunk),
+  };
 }
