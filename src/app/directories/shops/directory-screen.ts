@@ -80,12 +80,13 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
     this.records = computed(() => shops() ?? []);
     this.categories = computed(() => categoryChoices(categories()));
     this.choices = new DirectoryChoices(this.records, kind.keep);
+    const conversion = inject(SimplifiedScript).conversion;
     this.list = shopListFilter(
       this.records,
       kind.keep,
       kind.categoryOf,
       0,
-      inject(SimplifiedScript).conversion,
+      conversion,
       this.choices.test,
     );
     this.rowsWindow = new ListWindow(this.list.list, {
@@ -96,16 +97,18 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
     // Telling the centre's time is slow the first time (the zone's rules are loaded):
     // that happens in a task of its own, after the screen is drawn and before its rows.
     void yieldToBrowser().then(() => this.openNowClock.centreTime());
-    this.prepareAhead();
+    this.prepareAhead(conversion);
   }
 
   /**
    * Once the shop list is there, what the first search and the first "open now"
    * need (the names lower-cased, the hours read) is made while the app is idle,
-   * each in a task of its own, so that neither choice waits on a whole pass.
+   * each in a task of its own, so that neither choice waits on a whole pass; the
+   * names again when Simplified script comes or goes.
    */
-  private prepareAhead(): void {
+  private prepareAhead(conversion: Signal<unknown>): void {
     effect(() => {
+      conversion();
       if (this.records().length === 0) return;
       void whenIdle()
         .then(() => this.list.prepare())
