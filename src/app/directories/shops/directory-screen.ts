@@ -103,17 +103,17 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
   /**
    * Once the shop list is there, what the first search and the first "open now"
    * need (the names lower-cased, the hours read) is made while the app is idle,
-   * each in a task of its own, so that neither choice waits on a whole pass; the
-   * names again when Simplified script comes or goes.
+   * so that neither choice waits on a whole pass; the names again when
+   * Simplified script comes or goes.
    */
   private prepareAhead(conversion: Signal<unknown>): void {
     effect(() => {
       conversion();
       if (this.records().length === 0) return;
-      void whenIdle()
-        .then(() => this.list.prepare())
-        .then(() => whenIdle())
-        .then(() => this.choices.prepare());
+      void whenIdle().then(() => {
+        this.list.prepare();
+        this.choices.prepare();
+      });
     });
   }
 
