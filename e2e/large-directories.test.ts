@@ -120,6 +120,56 @@ test.describe('a directory of a large centre', () => {
     });
   }
 
+  for (const dir of DIRECTORIES) {
+    test(`${dir.tab}: at twice the text size, in Chinese, the rows built cover the view wherever the list is scrolled`, async ({
+      page,
+      ownServer,
+      consoleLog,
+    }) => {
+      test.setTimeout(150_000);
+      const content = largeCentre(SHOPS);
+      const server = await ownServer({ content });
+      await page.goto(`${server.url}/`);
+      await waitForStartup(page, consoleLog);
+      await expect.poll(() => storeGet(page, 'SHOPS', 'length')).toBe(SHOPS);
+      await chooseLanguage(page, 'zh_HANT');
+      await page.reload();
+      await waitForStartup(page, consoleLog);
+      // The largest text the app draws: names wrap over several lines, unlike the rows' first guess.
+      await page.evaluate(() =>
+        document.body.style.setProperty('-webkit-text-size-adjust', '200%'),
+      );
+      await page.locator(`ion-tab-button[tab="${dir.tab}"]`).tap();
+      const items = page.locator(`${dir.screen} [role="list"] > [role="listitem"]`);
+      await expect(items.first()).toBeVisible();
+
+      /** How much of the list's visible part no built row covers, in px, above and below the rows. */
+      const uncovered = () =>
+        page.locator(`${dir.screen} ion-content`).evaluate(async (content, item) => {
+          const ionContent = content as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+          const view = (await ionContent.getScrollElement()).getBoundingClientRect();
+          const rows = [...content.querySelectorAll(item)].map((row) =>
+            row.getBoundingClientRect(),
+          );
+          const list = content.querySelector('[role="list"]')!.getBoundingClientRect();
+          const top = Math.max(view.top, list.top);
+          const bottom = Math.min(view.bottom, list.bottom);
+          if (rows.length === 0) return bottom - top;
+          const above = Math.max(0, Math.min(...rows.map((row) => row.top)) - top);
+          const below = Math.max(0, bottom - Math.max(...rows.map((row) => row.bottom)));
+          return Math.round(above + below);
+        }, dir.item);
+
+      for (const to of [25_000, 60_000, 3_000, 45_000]) {
+        await scrollList(page, dir.screen, to);
+        await expect.poll(uncovered).toBe(0);
+        const built = await items.count();
+        expect(built).toBeGreaterThan(1);
+        expect(built).toBeLessThan(80);
+      }
+    });
+  }
+
   test('Tab walks on past the rows built so far, and the focus comes back to the opened row', async ({
     page,
     ownServer,
