@@ -28,13 +28,24 @@ const shownName = (record: Record<string, unknown> | undefined) =>
 
 const isShop = (record: Record<string, unknown>) => record['cat'] !== '1';
 
-async function openDirectory(page: Page, url: string, log: ConsoleLog, tab: string): Promise<void> {
+/** Opens the tab of a directory of the centre, in `lang`, its text drawn at `textSize`. */
+async function openDirectory(
+  page: Page,
+  url: string,
+  log: ConsoleLog,
+  tab: string,
+  { lang = 'en', textSize = '100%' } = {},
+): Promise<void> {
   await page.goto(`${url}/`);
   await waitForStartup(page, log);
   await expect.poll(() => storeGet(page, 'SHOPS', 'length')).toBe(SHOPS);
-  await chooseLanguage(page, 'en');
+  await chooseLanguage(page, lang);
   await page.reload();
   await waitForStartup(page, log);
+  await page.evaluate(
+    (size) => document.body.style.setProperty('-webkit-text-size-adjust', size),
+    textSize,
+  );
   await page.locator(`ion-tab-button[tab="${tab}"]`).tap();
 }
 
@@ -129,17 +140,11 @@ test.describe('a directory of a large centre', () => {
       test.setTimeout(150_000);
       const content = largeCentre(SHOPS);
       const server = await ownServer({ content });
-      await page.goto(`${server.url}/`);
-      await waitForStartup(page, consoleLog);
-      await expect.poll(() => storeGet(page, 'SHOPS', 'length')).toBe(SHOPS);
-      await chooseLanguage(page, 'zh_HANT');
-      await page.reload();
-      await waitForStartup(page, consoleLog);
       // The largest text the app draws: names wrap over several lines, unlike the rows' first guess.
-      await page.evaluate(() =>
-        document.body.style.setProperty('-webkit-text-size-adjust', '200%'),
-      );
-      await page.locator(`ion-tab-button[tab="${dir.tab}"]`).tap();
+      await openDirectory(page, server.url, consoleLog, dir.tab, {
+        lang: 'zh_HANT',
+        textSize: '200%',
+      });
       const items = page.locator(`${dir.screen} [role="list"] > [role="listitem"]`);
       await expect(items.first()).toBeVisible();
 
