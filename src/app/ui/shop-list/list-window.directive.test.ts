@@ -14,7 +14,7 @@ import { ListWindowDirective } from './list-window.directive';
           [attr.aria-posinset]="row.index + 1"
           [attr.aria-setsize]="window.size()"
         >
-          {{ row.item }}
+          {{ row.item.name }}
         </div>
       }
     </div>
@@ -22,7 +22,7 @@ import { ListWindowDirective } from './list-window.directive';
   `,
 })
 class WindowedListHost {
-  readonly items = signal(Array.from({ length: 1000 }, (_, i) => `Shop ${i + 1}`));
+  readonly items = signal(Array.from({ length: 1000 }, (_, i) => ({ name: `Shop ${i + 1}` })));
   readonly window = new ListWindow(this.items, { estimate: 50, margin: 0, initialView: 200 });
 }
 
@@ -51,7 +51,7 @@ describe('ListWindowDirective', () => {
     ]);
     expect(spacers.every((spacer) => spacer.getAttribute('aria-hidden') === 'true')).toBe(true);
 
-    fixture.componentInstance.items.set(['Only one']);
+    fixture.componentInstance.items.set([{ name: 'Only one' }]);
     await fixture.whenStable();
     expect([...list.children].map((row) => row.textContent?.trim())).toEqual(['Only one']);
     expect(list.children[0].getAttribute('aria-setsize')).toBe('1');

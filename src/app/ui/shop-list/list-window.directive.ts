@@ -31,7 +31,7 @@ import { ListWindow } from './list-window';
   selector: '[appListWindow]',
   host: { role: 'list', style: 'overflow-anchor: none' },
 })
-export class ListWindowDirective<T> {
+export class ListWindowDirective<T extends object> {
   readonly appListWindow = input.required<ListWindow<T>>();
 
   constructor() {

@@ -65,7 +65,7 @@ export function windowRange(
   return { first, end, before: offsets[first], after: total - offsets[end] };
 }
 
-export interface ListWindowOptions<T> {
+export interface ListWindowOptions {
   /** Items side by side on one line (a grid's columns). */
   readonly columns?: number;
   /** The height of a line not yet measured, in px. */
@@ -74,8 +74,6 @@ export interface ListWindowOptions<T> {
   readonly margin?: number;
   /** The view's height before it has been measured, in px (a phone's screen). */
   readonly initialView?: number;
-  /** What an item's measured height is kept under: the same item keeps its height when the list is filtered. */
-  readonly key?: (item: T) => unknown;
 }
 
 /**
@@ -84,14 +82,14 @@ export interface ListWindowOptions<T> {
  * height they were measured at once built, so the room left for those above
  * and below matches the list; lines never built count as `estimate`.
  */
-export class ListWindow<T> {
+export class ListWindow<T extends object> {
   readonly columns: number;
   private readonly estimate: number;
   private readonly fullMargin: number;
   /** Until `widen`, only the lines in view are built. */
   private readonly margin = signal(0);
-  private readonly key: (item: T) => unknown;
-  private readonly heights = new Map<unknown, number>();
+  /** Heights are kept with the items, so an item keeps its height when the list is filtered. */
+  private readonly heights = new WeakMap<T, number>();
   private readonly measured = signal(0);
   private readonly view: WritableSignal<{ top: number; bottom: number }>;
   private readonly started = signal(false);
@@ -106,12 +104,11 @@ export class ListWindow<T> {
 
   constructor(
     readonly items: Signal<readonly T[]>,
-    options: ListWindowOptions<T>,
+    options: ListWindowOptions,
   ) {
     this.columns = Math.max(1, options.columns ?? 1);
     this.estimate = options.estimate;
     this.fullMargin = options.margin ?? 800;
-    this.key = options.key ?? ((item) => item);
     this.view = signal({ top: 0, bottom: options.initialView ?? 900 });
     this.size = computed(() => this.items().length);
     this.offsets = computed(() => {
@@ -178,9 +175,9 @@ export class ListWindow<T> {
     let changed = false;
     for (const { index, height } of sizes) {
       if (index >= items.length || !(height > 0)) continue;
-      const key = this.key(items[index]);
-      if (this.heights.get(key) !== height) {
-        this.heights.set(key, height);
+      const item = items[index];
+      if (this.heights.get(item) !== height) {
+        this.heights.set(item, height);
         changed = true;
       }
     }
@@ -198,7 +195,7 @@ export class ListWindow<T> {
     let height = 0;
     const end = Math.min(items.length, (line + 1) * this.columns);
     for (let i = line * this.columns; i < end; i++)
-      height = Math.max(height, this.heights.get(this.key(items[i])) ?? this.estimate);
+      height = Math.max(height, this.heights.get(items[i]) ?? this.estimate);
     return height;
   }
 }
