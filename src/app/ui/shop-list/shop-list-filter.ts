@@ -24,7 +24,8 @@ export interface ShopListFilter {
  * The list of the shop directory, the dining directory and each privilege list.
  * `keep` says which records belong to the list at all, `categoryOf` names the
  * field that the screen's categories classify (`cat` for shops, `subcat` for
- * restaurants), `chunk` how many rows are built at a time, `chinese` the conversion
+ * restaurants), `chunk` how many rows `rows` builds at a time (a list shown through
+ * a `ListWindow` passes 0 and leaves `rows` unread), `chinese` the conversion
  * in which Chinese names are shown (`SimplifiedScript.conversion`); `choices`, where the
  * screen offers more (a directory's floor, "open now", "my shops"), passes or
  * refuses each record after the search and the category.

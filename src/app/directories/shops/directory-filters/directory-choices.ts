@@ -12,10 +12,10 @@ import { hoursOf } from '../open-now/hours-text';
  * make of a shop for the directory's list. Made by the directory screen while
  * it is built; the choices persist while the screen lives, like its search.
  *
- * Floors are read once per distinct address, hours once per shop list. "Open now" is judged in the
- * centre's time zone from the hours in the display language, as the rows'
- * badges are, and again each minute; while the same shops pass, the test stays
- * the same, so the rows built so far are kept.
+ * Floors are read once per distinct address, hours once per shop list. "Open
+ * now" is judged in the centre's time zone from the hours in the display
+ * language, as the rows' badges are, and again each minute; while the same
+ * shops pass, the test stays the same, so the rows built are kept.
  */
 export class DirectoryChoices {
   private readonly clock = inject(OpenNowClock);
