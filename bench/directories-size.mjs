@@ -2,12 +2,16 @@
 // The shop and dining directories at three sizes of centre: the sample content
 // (40 records), 2,000 and 10,000 records (the sample records repeated, each copy
 // with its own id), in Chromium at phone size with the CPU slowed 4x. For each
-// directory and size: the cost of a search (from the end of the field's pause to
-// the painted list), of a category choice, of "Open now" on and off, of each
-// language switch, the longest task seen, and the frames a fling down the list
-// drops. Costs are printed as ratios to the sample's, measured in the same run.
+// directory and size: the longest task of opening the tab and the first "Open now",
+// then in each display language the cost of searches (from the end of the field's
+// pause to the painted list), of "Open now" on and off, the longest task and the
+// frames a fling down the list drops; and the cost of the "My shops" and floor
+// choices and of each language switch. Costs are printed as ratios to the sample's,
+// measured in the same run; the rows built are counted, as only those near the view
+// should be.
 //
 // Run (after ng build): npx tsx bench/directories-size.mjs [--app dist/corvelo/browser] [--runs 3]
+//   [--sizes 40,2000,10000] [--cpu 4] [--langs zh_HANT,zh_HANS,en]
 import { parseArgs } from 'node:util';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -24,10 +28,12 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     sizes: { type: 'string', default: '40,2000,10000' },
     cpu: { type: 'string', default: '4' },
+    langs: { type: 'string', default: 'zh_HANT,zh_HANS,en' },
   },
 });
 const runs = Number(values.runs);
 const sizes = values.sizes.split(',').map(Number);
+const langs = values.langs.split(',');
 const sample = loadContent(DEFAULT_CONTENT_FILE);
 
 /** The sample's shop records repeated up to `count`, each copy with an id of its own. */
@@ -48,12 +54,14 @@ const DIRECTORIES = [
     screen: 'app-tab3_shopping',
     row: '.shop-row',
     searches: ['a', 'north', '北', 'zzz'],
+    item: '.shop-line',
   },
   {
     tab: 'tab5_dinning',
     screen: 'app-tab5_dinning',
     row: '.dining-card',
     searches: ['a', 'noodle', '麵', 'zzz'],
+    item: '.dining-cell',
   },
 ];
 
@@ -149,6 +157,10 @@ async function measureSize(browser, count) {
     await resetLongest();
     await page.locator(`ion-tab-button[tab="${dir.tab}"]`).tap();
     await page.waitForSelector(`${dir.screen} ${dir.row}`);
+    // The tab's work is done when the page has nothing more to do.
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+    );
     figures['longest task (tab opened)'] = await longest();
     await resetLongest();
     // The first "Open now" reads the hours; later ones reuse them.
@@ -164,14 +176,6 @@ async function measureSize(browser, count) {
       await page.waitForFunction(() => window.__settled > 0, null, { timeout: 60_000 });
       return page.evaluate(() => window.__settled - window.__pauseEnd);
     };
-    for (const text of dir.searches) {
-      const times = [];
-      for (let run = 0; run < runs; run++) {
-        times.push(await search(text));
-        await search('');
-      }
-      figures[`search ${JSON.stringify(text)}`] = median(times);
-    }
     const toggle = async (selector) => {
       const times = [];
       for (let run = 0; run < runs; run++) {
@@ -182,7 +186,21 @@ async function measureSize(browser, count) {
       }
       return median(times);
     };
-    figures['open now on/off'] = await toggle('.open-now-choice');
+    const closeMenu = async () => {
+      await page.locator('ion-modal.banner-menu.show-modal .menu-close').click();
+      await page.waitForFunction(() => !document.querySelector('ion-modal.banner-menu.show-modal'));
+    };
+    const chooseLanguage = async (lang) => {
+      await page.locator(`${dir.screen} .banner-menu-button`).click();
+      await page
+        .locator(`ion-modal.banner-menu.show-modal ion-segment-button[value="${lang}"]`)
+        .click();
+      await closeMenu();
+    };
+    figures['rows built (tab opened)'] = await page.evaluate(
+      (selector) => document.querySelectorAll(selector).length,
+      `${dir.screen} ${dir.item}`,
+    );
     figures['my shops on/off'] = await toggle('.my-shops-choice');
     // A floor choice: the second option, then all floors again.
     {
@@ -219,73 +237,88 @@ async function measureSize(browser, count) {
       }
       figures[`language ${lang}`] = median(times);
     }
-    const closeMenu = async () => {
-      await page.locator('ion-modal.banner-menu.show-modal .menu-close').click();
-      await page.waitForFunction(() => !document.querySelector('ion-modal.banner-menu.show-modal'));
-    };
-    const chooseLanguage = async (lang) => {
-      await page.locator(`${dir.screen} .banner-menu-button`).click();
-      await page
-        .locator(`ion-modal.banner-menu.show-modal ion-segment-button[value="${lang}"]`)
-        .click();
-      await closeMenu();
-    };
     await closeMenu();
-    // In Simplified script a search converts the names it looks at.
+    figures['longest task (choices, languages)'] = await longest();
+
+    // In each display language: the searches, "Open now" on and off, and a fling.
+    for (const lang of langs) {
+      await chooseLanguage(lang);
+      await resetLongest();
+      for (const text of dir.searches) {
+        const times = [];
+        for (let run = 0; run < runs; run++) {
+          times.push(await search(text));
+          await search('');
+        }
+        figures[`search ${JSON.stringify(text)} [${lang}]`] = median(times);
+      }
+      figures[`open now on/off [${lang}]`] = await toggle('.open-now-choice');
+      figures[`longest task (actions) [${lang}]`] = await longest();
+      await resetLongest();
+      // A fling: the list scrolled down at a steady 4,000 px/s for five seconds, each frame's time kept.
+      // Not while a sheet is still closing over the list.
+      await page.waitForFunction(() => !document.querySelector('ion-modal.show-modal'));
+      const fling = await page.evaluate(
+        async ({ screen, item }) => {
+          const content = document.querySelector(`${screen} ion-content`);
+          const scroller = await content.getScrollElement();
+          scroller.scrollTop = 0;
+          await new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(resolve)),
+          );
+          const frames = [];
+          let built = 0;
+          const start = performance.now();
+          let last = start;
+          await new Promise((resolve) => {
+            const step = (now) => {
+              frames.push(now - last);
+              last = now;
+              built = Math.max(built, document.querySelectorAll(`${screen} ${item}`).length);
+              const t = Math.min(1, (now - start) / 5000);
+              scroller.scrollTop = t * 20_000;
+              if (t < 1) requestAnimationFrame(step);
+              else resolve();
+            };
+            requestAnimationFrame(step);
+          });
+          frames.shift();
+          return { frames, reached: scroller.scrollTop, height: scroller.scrollHeight, built };
+        },
+        { screen: dir.screen, item: dir.item },
+      );
+      const period = 1000 / 60;
+      // A frame that took n periods dropped n - 1 of them.
+      const dropped = fling.frames.reduce(
+        (sum, f) => sum + Math.max(0, Math.round(f / period) - 1),
+        0,
+      );
+      const expected = fling.frames.reduce((sum, f) => sum + f, 0) / period;
+      figures[`fling dropped % [${lang}]`] = (dropped / expected) * 100;
+      figures[`fling reached px [${lang}]`] = fling.reached;
+      figures[`fling rows built at most [${lang}]`] = fling.built;
+      figures[`longest task (fling) [${lang}]`] = await longest();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.evaluate(async (screen) => {
+        const content = document.querySelector(`${screen} ion-content`);
+        (await content.getScrollElement()).scrollTop = 0;
+      }, dir.screen);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
+    }
+    // In Simplified script a search converts the names it looks at, each distinct one once.
     {
       await chooseLanguage('zh_HANS');
+      await resetLongest();
       const times = [];
       for (let run = 0; run < runs; run++) {
         times.push(await search('北'));
         await search('');
       }
-      figures['search "北" (Simplified)'] = median(times);
-      await chooseLanguage('en');
+      figures['first search "北" after Simplified chosen'] = times[0];
+      figures['longest task (Simplified search)'] = await longest();
+      await chooseLanguage(langs[0]);
     }
-    figures['longest task (actions)'] = await longest();
-    await resetLongest();
-    // A fling: the list scrolled down at a steady 4,000 px/s for five seconds, each frame's time kept.
-    // Not while a sheet is still closing over the list.
-    await page.waitForFunction(() => !document.querySelector('ion-modal.show-modal'));
-    const fling = await page.evaluate(async (screen) => {
-      const content = document.querySelector(`${screen} ion-content`);
-      const scroller = await content.getScrollElement();
-      scroller.scrollTop = 0;
-      const frames = [];
-      const start = performance.now();
-      let last = start;
-      await new Promise((resolve) => {
-        const step = (now) => {
-          frames.push(now - last);
-          last = now;
-          const t = Math.min(1, (now - start) / 5000);
-          scroller.scrollTop = t * 20_000;
-          if (t < 1) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-      frames.shift();
-      return { frames, reached: scroller.scrollTop, height: scroller.scrollHeight };
-    }, dir.screen);
-    const period = 1000 / 60;
-    // A frame that took n periods dropped n - 1 of them.
-    const dropped = fling.frames.reduce(
-      (sum, f) => sum + Math.max(0, Math.round(f / period) - 1),
-      0,
-    );
-    const expected = fling.frames.reduce((sum, f) => sum + f, 0) / period;
-    figures['fling dropped %'] = (dropped / expected) * 100;
-    figures['fling reached px'] = fling.reached;
-    figures['fling list height px'] = fling.height;
-    figures['longest task (fling)'] = await longest();
     results[dir.tab] = figures;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.evaluate(async (screen) => {
-      const content = document.querySelector(`${screen} ion-content`);
-      (await content.getScrollElement()).scrollTop = 0;
-    }, dir.screen);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
   }
   await context.close();
   await server.close();
@@ -307,11 +340,12 @@ for (const dir of DIRECTORIES) {
   for (const name of Object.keys(base[dir.tab])) {
     const cells = sizes.map((size) => {
       const value = bySize[size][dir.tab][name];
-      const plain = name.startsWith('fling') || name.startsWith('longest');
+      const plain =
+        name.startsWith('fling') || name.startsWith('longest') || name.startsWith('rows');
       const ratio =
         plain || size === sizes[0] ? '' : ` (${(value / base[dir.tab][name]).toFixed(2)}x)`;
       return `${size}: ${value.toFixed(1)}${ratio}`;
     });
-    console.log(`${name.padEnd(28)} ${cells.join('  ')}`);
+    console.log(`${name.padEnd(44)} ${cells.join('  ')}`);
   }
 }

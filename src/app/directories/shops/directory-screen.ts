@@ -12,6 +12,8 @@ import { SimplifiedScript } from '../../ui/simplified/simplified-script';
 import { Announcer } from '../../ui/announcer';
 import { LangClasses } from '../../ui/bilingual';
 import { CountedKind, listCount } from './list-count';
+import { ListWindow } from '../../ui/shop-list/list-window';
+import { whenIdle, yieldToBrowser } from '../../platform/yield';
 
 /** What sets one directory apart from the other. */
 export interface DirectoryKind {
@@ -21,8 +23,10 @@ export interface DirectoryKind {
   readonly keep: (shop: ShopRecord) => boolean;
   /** The field that the directory's categories classify. */
   readonly categoryOf: (shop: ShopRecord) => unknown;
-  /** How many rows are built at a time as the visitor scrolls. */
-  readonly chunk: number;
+  /** Cards side by side on one line of the list. */
+  readonly columns: number;
+  /** The height of a line not yet laid out, in px. */
+  readonly lineHeight: number;
   /** What the list holds, as its count is announced. */
   readonly counted: CountedKind;
 }
@@ -47,6 +51,8 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
   /** The floor, "open now" and "my shops" choices, applied after the search and the category. */
   readonly choices: DirectoryChoices;
   protected readonly list: ShopListFilter;
+  /** Only the rows in and near the view are built; the others keep their room. */
+  protected readonly rowsWindow: ListWindow<ShopRecord>;
 
   /**
    * Why the list is empty when the visitor's search or choices emptied it, as a
@@ -55,11 +61,12 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
    * yet), and when "My shops" is chosen with no shop starred: its own note says so.
    */
   readonly emptyNote = computed(() => {
-    if (this.list.list().length > 0) return null;
+    // Cheapest first: a directory opened with nothing narrowed makes no filter pass for this.
     const choices = this.choices;
-    if (choices.mine() && !choices.hasMine()) return null;
     const searched = this.list.search() !== '' || this.list.catId() !== ALL_CATEGORIES;
     if (!searched && !choices.narrowed()) return null;
+    if (this.list.list().length > 0) return null;
+    if (choices.mine() && !choices.hasMine()) return null;
     const atAnyHour = choices.testAtAnyHour();
     if (choices.openNow() && this.list.matching().some(atAnyHour)) return 'feature.noneopen';
     return 'feature.nonematch';
@@ -73,15 +80,41 @@ export abstract class DirectoryScreen implements ViewWillEnter, ViewDidLeave {
     this.records = computed(() => shops() ?? []);
     this.categories = computed(() => categoryChoices(categories()));
     this.choices = new DirectoryChoices(this.records, kind.keep);
+    const conversion = inject(SimplifiedScript).conversion;
     this.list = shopListFilter(
       this.records,
       kind.keep,
       kind.categoryOf,
-      kind.chunk,
-      inject(SimplifiedScript).conversion,
+      0,
+      conversion,
       this.choices.test,
     );
+    this.rowsWindow = new ListWindow(this.list.list, {
+      columns: kind.columns,
+      estimate: kind.lineHeight,
+    });
     this.announceCounts(kind.counted);
+    // Telling the centre's time is slow the first time (the zone's rules are loaded):
+    // that happens in a task of its own, after the screen is drawn and before its rows.
+    void yieldToBrowser().then(() => this.openNowClock.centreTime());
+    this.prepareAhead(conversion);
+  }
+
+  /**
+   * Once the shop list is there, what the first search and the first "open now"
+   * need (the names lower-cased, the hours read) is made while the app is idle,
+   * so that neither choice waits on a whole pass; the names again when
+   * Simplified script comes or goes.
+   */
+  private prepareAhead(conversion: Signal<unknown>): void {
+    effect(() => {
+      conversion();
+      if (this.records().length === 0) return;
+      void whenIdle().then(() => {
+        this.list.prepare();
+        this.choices.prepare();
+      });
+    });
   }
 
   /**

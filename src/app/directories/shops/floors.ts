@@ -1,3 +1,4 @@
+import { oncePerText } from '../../basics/once-per-text';
 import { altText } from '../../ui/accessible-names';
 import { ShopRecord } from '../../store/records';
 import { chineseNumber } from '../../ui/chinese-numerals';
@@ -107,10 +108,17 @@ export function readFloor(address: string): Floor | null {
  * whose address is missing or not a text has no floor by that address.
  */
 export function shopFloor(shop: ShopRecord): Floor | null {
-  const english = readFloor(altText(shop.eaddress));
-  const chinese = readFloor(altText(shop.caddress));
+  const english = floorOfAddress(shop.eaddress);
+  const chinese = floorOfAddress(shop.caddress);
   if (english && chinese) return english === chinese ? english : null;
   return english ?? chinese;
+}
+
+/** A large centre repeats its addresses' forms: each distinct address is read once. */
+const floorOfText = oncePerText((text) => readFloor(altText(text)));
+
+function floorOfAddress(address: unknown): Floor | null {
+  return typeof address === 'string' ? floorOfText(address) : readFloor(altText(address));
 }
 
 /** Building order: the lowest basement first, then the ground, the upper ground and the levels upwards. */

@@ -38,12 +38,32 @@ export function matchesName(
   chinese: Conversion | null = null,
 ): boolean {
   if (search === '') return true;
-  const wanted = search.toLowerCase();
-  const found = (name: unknown) => typeof name === 'string' && name.toLowerCase().includes(wanted);
+  return namesMatch(searchedNames(shop, chinese), search.toLowerCase());
+}
+
+/** A shop's names as the search reads them, lower-cased once for every search of a list. */
+export interface SearchedNames {
+  readonly en: string | null;
+  readonly zh: string | null;
+  /** The Chinese name converted as it is shown, where it is. */
+  readonly shown: string | null;
+}
+
+export function searchedNames(shop: ShopRecord, chinese: Conversion | null = null): SearchedNames {
+  const lower = (name: unknown) => (typeof name === 'string' ? name.toLowerCase() : null);
+  return {
+    en: lower(shop.ename),
+    zh: lower(shop.cname),
+    shown: chinese && typeof shop.cname === 'string' ? chinese(shop.cname).toLowerCase() : null,
+  };
+}
+
+/** Whether the lower-cased search text occurs in one of the names. */
+export function namesMatch(names: SearchedNames, wanted: string): boolean {
   return (
-    found(shop.ename) ||
-    found(shop.cname) ||
-    (chinese !== null && typeof shop.cname === 'string' && found(chinese(shop.cname)))
+    (names.en !== null && names.en.includes(wanted)) ||
+    (names.zh !== null && names.zh.includes(wanted)) ||
+    (names.shown !== null && names.shown.includes(wanted))
   );
 }
 

@@ -70,4 +70,32 @@ describe('shopListFilter', () => {
     list.search.set('Shop');
     expect(ids(list.rows.shown())).toEqual([0, 1, 2]);
   });
+
+  it('searches the names as the list and the script are now, after names were prepared for others', () => {
+    const source = signal<ShopRecord[]>([
+      { shopid: 1, ename: 'North Line', cname: '北線' },
+      { shopid: 2, ename: 'Harbour', cname: '海港' },
+    ] as ShopRecord[]);
+    const chinese = signal<((text: string) => string) | null>(null);
+    const list = shopListFilter(
+      source,
+      () => true,
+      () => undefined,
+      0,
+      chinese,
+    );
+    list.prepare();
+    const found = (text: string) => {
+      list.search.set(text);
+      return ids(list.list());
+    };
+    expect(found('线')).toEqual([]);
+    chinese.set((text) => text.replace('線', '线'));
+    expect(found('线')).toEqual([1]);
+    expect(found('north')).toEqual([1]);
+    source.set([...source(), { shopid: 3, ename: 'NORTHWARD', cname: '北向' } as ShopRecord]);
+    expect(found('north')).toEqual([1, 3]);
+    chinese.set(null);
+    expect(found('线')).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
+import { oncePerText } from '../../basics/once-per-text';
 import type { Conversion, showConverted } from './shown-text';
 
 /** The display language whose content texts are the Chinese ones converted to Simplified script. */
@@ -13,9 +14,6 @@ interface Converter {
   readonly convert: Conversion;
   readonly show: typeof showConverted;
 }
-
-// Enough for every content text of a large centre; past it the memory starts afresh.
-const REMEMBERED = 20_000;
 
 /**
  * The Chinese content texts in Simplified script while Simplified Chinese is the
@@ -68,24 +66,11 @@ export class SimplifiedScript {
   load(): Promise<void> {
     this.loading ??= import('./hk-to-mainland').then(
       ({ hongKongToMainland, showConverted }) =>
-        this.loaded.set({ convert: remembering(hongKongToMainland()), show: showConverted }),
+        this.loaded.set({ convert: oncePerText(hongKongToMainland()), show: showConverted }),
       () => {
         this.loading = undefined;
       },
     );
     return this.loading;
   }
-}
-
-function remembering(convert: Conversion): Conversion {
-  const known = new Map<string, string>();
-  return (text) => {
-    let result = known.get(text);
-    if (result === undefined) {
-      if (known.size >= REMEMBERED) known.clear();
-      result = convert(text);
-      known.set(text, result);
-    }
-    return result;
-  };
 }

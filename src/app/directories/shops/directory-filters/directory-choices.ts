@@ -1,11 +1,10 @@
 import { Signal, computed, inject, signal } from '@angular/core';
-import { SETTINGS } from '../../../settings/settings';
 import { ShopFacts, matchesChoices, sameShops } from './shop-choices';
 import { ShopRecord } from '../../../store/records';
 import { Floor, floorsInOrder, shopFloor } from '../floors';
 import { MyShops } from '../my-shops/my-shops';
 import { OpenNowClock } from '../open-now/open-now-clock';
-import { isOpenInEither, weekTimeIn } from '../opening-hours';
+import { isOpenInEither } from '../opening-hours';
 import { hoursOf } from '../open-now/hours-text';
 
 /**
@@ -13,14 +12,13 @@ import { hoursOf } from '../open-now/hours-text';
  * make of a shop for the directory's list. Made by the directory screen while
  * it is built; the choices persist while the screen lives, like its search.
  *
- * Floors and hours are read once per shop list. "Open now" is judged in the
- * centre's time zone from the hours in the display language, as the rows'
- * badges are, and again each minute; while the same shops pass, the test stays
- * the same, so the rows built so far are kept.
+ * Floors are read once per distinct address, hours once per shop list. "Open
+ * now" is judged in the centre's time zone from the hours in the display
+ * language, as the rows' badges are, and again each minute; while the same
+ * shops pass, the test stays the same, so the rows built are kept.
  */
 export class DirectoryChoices {
   private readonly clock = inject(OpenNowClock);
-  private readonly timeZone = inject(SETTINGS).timeZone;
   private readonly myShops = inject(MyShops);
 
   /** The floor chosen; null for all floors. */
@@ -29,9 +27,6 @@ export class DirectoryChoices {
   readonly mine = signal(false);
 
   private readonly shops: Signal<readonly ShopRecord[]>;
-  private readonly floorOf = computed(
-    () => new Map(this.shops().map((shop) => [shop, shopFloor(shop)] as const)),
-  );
   private readonly hours = computed(
     () =>
       new Map(
@@ -46,7 +41,7 @@ export class DirectoryChoices {
   );
 
   /** The floors that the directory's shops are on, in building order. */
-  readonly floors = computed(() => floorsInOrder(this.floorOf().values()));
+  readonly floors = computed(() => floorsInOrder(this.shops().map(shopFloor)));
   /** Whether any shop of the directory is one of the visitor's. */
   readonly hasMine = computed(() => this.shops().some((shop) => this.myShops.has(shop.shopid)));
 
@@ -75,6 +70,11 @@ export class DirectoryChoices {
   /** Whether any of the visitor's choices is in force. */
   readonly narrowed = computed(() => this.floor() !== null || this.openNow() || this.mine());
 
+  /** Reads the hours of the list as it is now, ahead of the first "open now". */
+  prepare(): void {
+    this.hours();
+  }
+
   /** `shops` is the screen's stored list, `keep` the records that belong to the directory. */
   constructor(shops: Signal<readonly ShopRecord[]>, keep: (shop: ShopRecord) => boolean) {
     this.shops = computed(() => shops().filter(keep));
@@ -82,12 +82,11 @@ export class DirectoryChoices {
 
   /** Hours and the time are looked at only while "open now" is chosen, so the clock moves nothing otherwise. */
   private facts(openNow: boolean): ShopFacts<Floor> {
-    const floors = this.floorOf();
     const mine = this.myShops.ids();
     const hours = openNow ? this.hours() : null;
-    const at = openNow ? weekTimeIn(this.clock.now(), this.timeZone) : null;
+    const at = openNow ? this.clock.centreTime() : null;
     return {
-      floorOf: (shop) => floors.get(shop) ?? null,
+      floorOf: shopFloor,
       // Judged from the hours of both languages, as the rows' badges are.
       isOpen: (shop) => {
         const both = hours?.get(shop);

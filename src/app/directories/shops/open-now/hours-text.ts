@@ -1,9 +1,8 @@
+import { oncePerText } from '../../../basics/once-per-text';
 import { altText } from '../../../ui/accessible-names';
 import { WeekHours, parseOpeningHours } from '../opening-hours';
 
-// Far more than the distinct texts of a large centre; past it the memory starts afresh.
-const REMEMBERED = 20_000;
-const known = new Map<string, WeekHours | null>();
+const weekOf = oncePerText((text) => parseOpeningHours(altText(text)));
 
 /**
  * The opening hours of a record's hours field (rich text) as a week, read once per
@@ -12,12 +11,5 @@ const known = new Map<string, WeekHours | null>();
  * weeks are read-only, so one is shared by every shop that writes the same text.
  */
 export function hoursOf(value: unknown): WeekHours | null {
-  if (typeof value !== 'string') return parseOpeningHours(altText(value));
-  let week = known.get(value);
-  if (week === undefined) {
-    if (known.size >= REMEMBERED) known.clear();
-    week = parseOpeningHours(altText(value));
-    known.set(value, week);
-  }
-  return week;
+  return typeof value === 'string' ? weekOf(value) : parseOpeningHours(altText(value));
 }

@@ -1,4 +1,6 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { SETTINGS } from '../../../settings/settings';
+import { weekTimeIn } from '../opening-hours';
 
 const MINUTE_MS = 60_000;
 
@@ -12,6 +14,14 @@ const MINUTE_MS = 60_000;
 export class OpenNowClock {
   private readonly time = signal(new Date());
   readonly now = this.time.asReadonly();
+  private readonly timeZone = inject(SETTINGS).timeZone;
+  /**
+   * The day and minute of `now` in the centre's time zone, told once for every
+   * badge and the list's choice alike (null for a zone the phone does not know).
+   */
+  readonly centreTime = computed(() => weekTimeIn(this.time(), this.timeZone), {
+    equal: (a, b) => a === b || (!!a && !!b && a.weekday === b.weekday && a.minute === b.minute),
+  });
   private shown = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,7 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SETTINGS } from '../../../settings/settings';
-import { isOpenInEither, weekTimeIn } from '../opening-hours';
+import { isOpenInEither } from '../opening-hours';
 import { hoursOf } from './hours-text';
 import { OpenNowClock } from './open-now-clock';
 
@@ -46,7 +45,6 @@ import { OpenNowClock } from './open-now-clock';
 })
 export class OpenNowComponent {
   private readonly clock = inject(OpenNowClock);
-  private readonly timeZone = inject(SETTINGS).timeZone;
 
   /** English and Chinese opening hours as the record carries them (rich text). */
   readonly en = input<unknown>('');
@@ -57,7 +55,7 @@ export class OpenNowComponent {
 
   /** True, false, or null for nothing to show. */
   protected readonly isOpen = computed(() => {
-    const at = weekTimeIn(this.clock.now(), this.timeZone);
+    const at = this.clock.centreTime();
     return at ? isOpenInEither([this.enWeek(), this.zhWeek()], at.weekday, at.minute) : null;
   });
 }

@@ -10,7 +10,7 @@ import { CategoryRecord, ShopId } from '../../../store/records';
 import { TAB } from '../../../addresses/link-addresses';
 import { StorageKey } from '../../../store/storage-keys';
 import { CategoryPopupComponent } from '../../../ui/shop-list/category-popup/category-popup.component';
-import { RenderMoreDirective } from '../../../ui/shop-list/render-more';
+import { ListWindowDirective } from '../../../ui/shop-list/list-window.directive';
 import { ShopRowComponent } from '../../../ui/shop-list/shop-row.component';
 import { ShopSearchComponent } from '../../../ui/shop-list/shop-search.component';
 import { DirectoryFiltersComponent } from '../directory-filters/directory-filters.component';
@@ -32,7 +32,7 @@ import { isDirectoryShop } from '../shop-records';
     TranslatePipe,
     BannerContainerComponent,
     CategoryPopupComponent,
-    RenderMoreDirective,
+    ListWindowDirective,
     ShopRowComponent,
     ShopSearchComponent,
     OpenNowComponent,
@@ -49,15 +49,14 @@ export class Tab3_shoppingPage extends DirectoryScreen {
 
   readonly shops = this.records;
   readonly filteredShops = this.list.list;
-  /** Rows are built as the visitor scrolls towards them, a few a frame, so a fling never waits on a batch. */
-  protected readonly rows = this.list.rows;
 
   constructor() {
     super({
       categories: StorageKey.SHOP_CAT,
       keep: isDirectoryShop,
       categoryOf: (shop) => shop.cat,
-      chunk: 8,
+      columns: 1,
+      lineHeight: 48,
       counted: 'shops',
     });
     openLinkedShops(TAB.shops, isDirectoryShop, (shopId) => this.showShopDetail(shopId));

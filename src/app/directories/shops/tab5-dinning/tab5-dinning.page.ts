@@ -14,7 +14,7 @@ import { TextPipe } from '../../../ui/text';
 import { TAB } from '../../../addresses/link-addresses';
 import { StorageKey } from '../../../store/storage-keys';
 import { CategoryPopupComponent } from '../../../ui/shop-list/category-popup/category-popup.component';
-import { RenderMoreDirective } from '../../../ui/shop-list/render-more';
+import { ListWindowDirective } from '../../../ui/shop-list/list-window.directive';
 import { ShopSearchComponent } from '../../../ui/shop-list/shop-search.component';
 import { DirectoryFiltersComponent } from '../directory-filters/directory-filters.component';
 import { ModalShopDetailComponent } from '../modal-shop-detail/modal-shop-detail.component';
@@ -45,7 +45,7 @@ import { ShopId } from '../../../store/records';
     LangDirective,
     BannerContainerComponent,
     CategoryPopupComponent,
-    RenderMoreDirective,
+    ListWindowDirective,
     RichTextComponent,
     ShopSearchComponent,
     OpenNowComponent,
@@ -60,12 +60,8 @@ export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
 
   shopModal!: ModalShopDetailComponent;
   readonly dinnings = this.records;
-  /**
-   * Only the name is searched, never the address. Cards are built as the visitor
-   * scrolls towards them, a few a frame (an even count keeps rows whole).
-   */
+  /** Only the name is searched, never the address. */
   readonly filteredDinnings = this.list.list;
-  protected readonly cards = this.list.rows;
   /** A card's picture is named by the restaurant, in the display language. */
   protected readonly langClasses = inject(LangClasses);
 
@@ -74,7 +70,8 @@ export class Tab5_dinningPage extends DirectoryScreen implements OnInit {
       categories: StorageKey.DINE_CAT,
       keep: isRestaurant,
       categoryOf: (shop) => shop.subcat,
-      chunk: 4,
+      columns: 2,
+      lineHeight: 190,
       counted: 'restaurants',
     });
     // The one detail pop-up exists by the time a link's shop has been read from the store.
