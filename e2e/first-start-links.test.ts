@@ -123,7 +123,7 @@ test.describe('a first start through a link', () => {
 
     await release();
     await expect(slides(page)).toHaveCount(SAMPLE.promotions.length);
-    await expect(activeSlide(page).locator('.promo-img.lang_show')).toHaveAttribute(
+    await expect(activeSlide(page).locator('.lang_show .promo-img')).toHaveAttribute(
       'src',
       String(SAMPLE.promotions[3]['chineseimage']),
     );
@@ -140,7 +140,7 @@ test.describe('a first start through a link', () => {
 
     await release();
     await expect(slides(page)).toHaveCount(SAMPLE.promotions.length);
-    await expect(activeSlide(page).locator('.promo-img.lang_show')).toHaveAttribute(
+    await expect(activeSlide(page).locator('.lang_show .promo-img')).toHaveAttribute(
       'src',
       String(SAMPLE.promotions[4]['chineseimage']),
     );
@@ -277,7 +277,7 @@ test.describe('links on a running app', () => {
     await expect(page).toHaveURL(/\/tabs_main\/tab2_whatshot\?slideIndex=2$/);
     await animationsAtRest(page);
     await expect(openSheets(page)).toHaveCount(0);
-    await expect(activeSlide(page).locator('.promo-img.lang_show')).toHaveAttribute(
+    await expect(activeSlide(page).locator('.lang_show .promo-img')).toHaveAttribute(
       'src',
       String(SAMPLE.promotions[2]['chineseimage']),
     );
@@ -315,7 +315,7 @@ test.describe('links on a running app', () => {
     const shared = `${SITE}/tabs_main/tab2_whatshot?slideIndex=2&promo=${promotionKey(SAMPLE.promotions[2])}`;
     await followAppLink(page, shared);
     await expect(slides(page)).toHaveCount(SAMPLE.promotions.length + 1);
-    await expect(activeSlide(page).locator('.promo-img.lang_show')).toHaveAttribute(
+    await expect(activeSlide(page).locator('.lang_show .promo-img')).toHaveAttribute(
       'src',
       String(SAMPLE.promotions[2]['chineseimage']),
     );
@@ -323,7 +323,7 @@ test.describe('links on a running app', () => {
     // A key that names no stored promotion leaves the slide to slideIndex.
     await followAppLink(page, `${SITE}/tabs_main/tab2_whatshot?slideIndex=4&promo=00000000`);
     await expect(page).toHaveURL(/slideIndex=4&promo=00000000$/);
-    await expect(activeSlide(page).locator('.promo-img.lang_show')).toHaveAttribute(
+    await expect(activeSlide(page).locator('.lang_show .promo-img')).toHaveAttribute(
       'src',
       String(SAMPLE.promotions[3]['chineseimage']),
     );

@@ -250,7 +250,7 @@ test.describe('sharing', () => {
     await startApp(page, consoleLog, 'zh_HANT');
     await page.goto('/tabs_main/tab2_whatshot?slideIndex=1');
     const slide = page.locator('app-tab2_whatshot .swiper-slide-active');
-    await expect(slide.locator('.promo-img.lang_show')).toHaveAttribute('alt', '美食大獎賞');
+    await expect(slide.locator('.lang_show .promo-img')).toHaveAttribute('alt', '美食大獎賞');
     await slide.locator('.share-button').tap();
     await expect
       .poll(() => sharedData(page))

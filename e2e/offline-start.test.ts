@@ -183,7 +183,7 @@ test('a start without network shows the last run from the store on every screen 
         .first()
         .evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0));
     await expect
-      .poll(() => loaded('app-tab2_whatshot .swiper-slide-active .promo-img.lang_show'))
+      .poll(() => loaded('app-tab2_whatshot .swiper-slide-active .lang_show .promo-img'))
       .toBeGreaterThan(0);
 
     const shops = list(stored['SHOPS']);

@@ -90,9 +90,9 @@ test('switching to Simplified Chinese converts the content and the fixed texts, 
   await expect(shopRows(page).first()).toHaveText('北线服饰');
   await selectTab(page, 'tab2_whatshot');
   const slide = page.locator('app-tab2_whatshot .swiper-slide-active');
-  await expect(slide.locator('.promo-img.lang_show')).toHaveAttribute('alt', '春季时装周');
+  await expect(slide.locator('.lang_show .promo-img')).toHaveAttribute('alt', '春季时装周');
   // Pictures stay as the server gives them: the Chinese one.
-  const picture = await slide.locator('.promo-img.lang_show').getAttribute('src');
+  const picture = await slide.locator('.lang_show .promo-img').getAttribute('src');
   const promotions = (await storeGet(page, 'PROMO')) as { chineseimage: string }[];
   expect(picture).toContain(new URL(promotions[0].chineseimage, 'http://x').pathname);
 
