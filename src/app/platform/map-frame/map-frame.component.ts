@@ -21,6 +21,9 @@ import { OpenRendererLibrary, loadOpenRenderer } from '../open-map/open-renderer
 /** Fixed wording of the placeholder; the dictionaries carry no text for it. */
 export const MAP_PLACEHOLDER_TEXT = { en: 'Map unavailable', zh: '地圖暫時無法顯示' } as const;
 
+/** The longest a frame counts as starting (see `MapFrameComponent.starting`). */
+export const MAP_START_MS = 1500;
+
 type OpenMapCode = typeof import('../open-map/open-map');
 
 /**
@@ -158,6 +161,14 @@ export class MapFrameComponent {
   });
   /** The renderer's canvas once its map is made: the element that carries the map's name. */
   private readonly canvas = signal<Element | null>(null);
+  /**
+   * True while the open renderer's map is on its way: until it is made, until it cannot
+   * be, or for at most `MAP_START_MS`. A screen may hold back the rest of its own layout
+   * meanwhile, so that the map is made first and the screen's text is laid out (and its
+   * typefaces fetched) while the renderer waits for its style and tiles.
+   */
+  private readonly startingState = signal(this.state() === 'open');
+  readonly starting = this.startingState.asReadonly();
 
   constructor() {
     effect(() => this.canvas()?.setAttribute('aria-label', String(this.name())));
@@ -168,6 +179,9 @@ export class MapFrameComponent {
       const chunk = loadOpenMapCode(this.host.ownerDocument);
       chunk.catch(() => undefined);
       afterNextRender(() => void this.showOpenMap(chunk));
+      // A slow network never keeps a screen's own content back for long.
+      const cap = setTimeout(() => this.startingState.set(false), MAP_START_MS);
+      this.destroyRef.onDestroy(() => clearTimeout(cap));
     }
   }
 
@@ -194,9 +208,11 @@ export class MapFrameComponent {
       // The map goes with its frame (a closed pop-up, a screen left for good).
       this.destroyRef.onDestroy(() => map.release());
       this.canvas.set(this.host.querySelector('canvas'));
+      this.startingState.set(false);
       this.mapInitialized.emit(map.view);
     } catch (error) {
       console.warn(`Open map unavailable: ${(error as Error).message}`);
+      this.startingState.set(false);
       this.frameState.set('failed');
     }
   }
