@@ -240,6 +240,7 @@ const MAPS_THAT_DO_NOT_COME = [
         } as typeof getContext;
       }),
     placeholder: 1,
+    made: 0,
   },
   {
     name: "while the renderer's library never arrives",
@@ -250,9 +251,16 @@ const MAPS_THAT_DO_NOT_COME = [
         if ((await response.body()).length < 500_000) await route.fulfill({ response });
       }),
     placeholder: 0,
+    made: 0,
+  },
+  {
+    name: "while the map's style never arrives",
+    prevent: (page: Page) => page.route('**/map/style.json', () => undefined),
+    placeholder: 0,
+    made: 1,
   },
 ];
-for (const { name, prevent, placeholder } of MAPS_THAT_DO_NOT_COME) {
+for (const { name, prevent, placeholder, made } of MAPS_THAT_DO_NOT_COME) {
   test(`${name} the parking screen's buttons, parked car and footer show and work`, async ({
     page,
     consoleLog,
@@ -269,7 +277,7 @@ for (const { name, prevent, placeholder } of MAPS_THAT_DO_NOT_COME) {
     }
     await page.locator('#cp_button_2').click();
     await expect(page.locator('#cp_button_2')).toHaveClass('cpSelectedButton');
-    await expect(page.locator('#parking_map .open-map')).toHaveCount(0);
+    await expect(page.locator('#parking_map .open-map')).toHaveCount(made);
   });
 }
 

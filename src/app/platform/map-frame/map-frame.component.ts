@@ -162,8 +162,8 @@ export class MapFrameComponent {
   /** The renderer's canvas once its map is made: the element that carries the map's name. */
   private readonly canvas = signal<Element | null>(null);
   /**
-   * True while the open renderer's map is on its way: until it is made, until it cannot
-   * be, or for at most `MAP_START_MS`. A screen may hold back the rest of its own layout
+   * True while the open renderer's map is on its way: until it is made and has its style,
+   * until it cannot be, or for at most `MAP_START_MS`. A screen may hold back the rest of its own layout
    * meanwhile, so that the map is made first and the screen's text is laid out (and its
    * typefaces fetched) while the renderer waits for its style and tiles.
    */
@@ -208,7 +208,9 @@ export class MapFrameComponent {
       // The map goes with its frame (a closed pop-up, a screen left for good).
       this.destroyRef.onDestroy(() => map.release());
       this.canvas.set(this.host.querySelector('canvas'));
-      this.startingState.set(false);
+      // Until the map has its style, and so has asked for its first tiles: a screen's text
+      // laid out earlier would have its typefaces fetched ahead of the style and tiles.
+      void map.styled.then(() => this.startingState.set(false));
       this.mapInitialized.emit(map.view);
     } catch (error) {
       console.warn(`Open map unavailable: ${(error as Error).message}`);

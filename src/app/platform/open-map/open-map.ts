@@ -35,6 +35,11 @@ export type OpenMapHost = HTMLElement & { openMap?: OpenMap };
 /** A map of the open renderer in a frame: its verbs, and `release` for the frame when it goes. */
 export interface OpenMapHandle {
   readonly view: MapView;
+  /**
+   * Settles once the map has its style, when its first tiles are asked for, or cannot get
+   * it (a style or tile error), and at once for a kept map that has it; never rejects.
+   */
+  readonly styled: Promise<void>;
   /** Called when the frame goes: the map is kept for the next frame or taken down. */
   release(): void;
 }
@@ -93,9 +98,12 @@ export function createOpenMap(
     doc,
     options.routeUnavailable,
   );
+  const styled = styleSettled(map);
   return {
     view,
+    styled: styled.settled,
     release: () => {
+      styled.stop();
       view.leave();
       host.remove();
       if (kept || contextLost(map)) {
@@ -105,6 +113,22 @@ export function createOpenMap(
       }
     },
   };
+}
+
+/** When `map` has its style or meets an error; `stop` drops the wait (a frame gone first). */
+function styleSettled(map: OpenMap): { settled: Promise<void>; stop: () => void } {
+  if (map.isStyleLoaded()) return { settled: Promise.resolve(), stop: () => undefined };
+  let stop = (): void => undefined;
+  const settled = new Promise<void>((resolve) => {
+    stop = () => {
+      map.off('styledata', stop);
+      map.off('error', stop);
+      resolve();
+    };
+    map.on('styledata', stop);
+    map.on('error', stop);
+  });
+  return { settled, stop: () => stop() };
 }
 
 function newMap(
