@@ -2,10 +2,10 @@
 // Opens and closes each map pop-up (the shop location and the location pop-up) many
 // times with the parking screen's map alive, and prints the JavaScript heap (after a
 // garbage collection), the DOM nodes, the event listeners, the live map instances and
-// the live WebGL contexts after one opening of each and after all of them, with the
-// ratios end / start. A pop-up that takes its map along leaves every figure where it
-// was; one that leaves its map behind grows them all, and past the browser's limit of
-// live contexts the oldest (the parking map's) is lost.
+// the live WebGL contexts after one opening of each, halfway and after all of them, with
+// the ratios end / start and end / halfway. A pop-up that takes its map along leaves
+// every figure where it was; one that leaves its map behind grows them all, and past the
+// browser's limit of live contexts the oldest (the parking map's) is lost.
 //
 // Run (after ng build): npx tsx bench/map-soak.mjs [--openings 50] [--pop-ups shop,location] [--app dist/corvelo/browser]
 import { parseArgs } from 'node:util';
@@ -146,13 +146,22 @@ async function openEach() {
 await openEach();
 const start = await measure();
 report('after one opening of each', start);
-for (let n = 1; n < openings; n++) await openEach();
+// Halfway, a second reading: the heap's growth over the second half is what stays per
+// opening, once the engine's compiled code and the caches that the first openings fill
+// have settled.
+const half = Math.max(1, Math.floor(openings / 2));
+for (let n = 1; n < half; n++) await openEach();
+const middle = await measure();
+report(`after ${half} openings of each`, middle);
+for (let n = half; n < openings; n++) await openEach();
 const end = await measure();
 report(`after ${openings} openings of each`, end);
-const ratio = (key) => (end[key] / start[key]).toFixed(2);
+const ratio = (key, from = start) => (end[key] / from[key]).toFixed(2);
 console.log(
   `ratios end / start: heap ${ratio('heap')}×, DOM nodes ${ratio('nodes')}×, listeners ${ratio('listeners')}×, ` +
     `live maps ${start.maps} → ${end.maps}, WebGL contexts ${start.contexts} → ${end.contexts}; ` +
+    `end / halfway: heap ${ratio('heap', middle)}×, ` +
+    `${((end.heap - middle.heap) / 1024 / Math.max(1, openings - half)).toFixed(1)} kB per opening of each; ` +
     `browser warnings about WebGL: ${warnings.length}`,
 );
 

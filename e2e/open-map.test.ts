@@ -228,6 +228,59 @@ test.describe('the open map on the parking screen', () => {
   });
 });
 
+// The screen's own text waits for its map to be made, never for a map that cannot come.
+const MAPS_THAT_DO_NOT_COME = [
+  {
+    name: 'without WebGL 2',
+    prevent: (page: Page) =>
+      page.addInitScript(() => {
+        const getContext = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args) {
+          return args[0] === 'webgl2' ? null : getContext.apply(this, args);
+        } as typeof getContext;
+      }),
+    placeholder: 1,
+    made: 0,
+  },
+  {
+    name: "while the renderer's library never arrives",
+    // The library is the one large script; its request is left unanswered.
+    prevent: (page: Page) =>
+      page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+        const response = await route.fetch();
+        if ((await response.body()).length < 500_000) await route.fulfill({ response });
+      }),
+    placeholder: 0,
+    made: 0,
+  },
+  {
+    name: "while the map's style never arrives",
+    prevent: (page: Page) => page.route('**/map/style.json', () => undefined),
+    placeholder: 0,
+    made: 1,
+  },
+];
+for (const { name, prevent, placeholder, made } of MAPS_THAT_DO_NOT_COME) {
+  test(`${name} the parking screen's buttons, parked car and footer show and work`, async ({
+    page,
+    consoleLog,
+  }) => {
+    await prevent(page);
+    await page.goto('/tabs_main/tab7_parking');
+    await waitForStartup(page, consoleLog);
+    await expect(page.locator('#parking_map .map-placeholder')).toHaveCount(placeholder);
+    for (const part of ['.cp-buttons', 'app-find-my-car', '.cp-footer']) {
+      const shown = page.locator(`app-tab7_parking ${part}`);
+      await expect(shown).not.toHaveClass(/cp-after-map/);
+      await expect(shown).toBeVisible();
+      expect(await shown.evaluate((element) => element.checkVisibility())).toBe(true);
+    }
+    await page.locator('#cp_button_2').click();
+    await expect(page.locator('#cp_button_2')).toHaveClass('cpSelectedButton');
+    await expect(page.locator('#parking_map .open-map')).toHaveCount(made);
+  });
+}
+
 test('a style that does not load leaves the pins and the selection working, without an error report', async ({
   page,
   consoleLog,

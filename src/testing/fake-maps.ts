@@ -107,6 +107,8 @@ export class FakeMapFrameComponent {
   readonly options = input<object>({});
   readonly mapId = input<string | undefined>(undefined);
   readonly mapInitialized = output<MapView>();
+  /** Like the real frame's: true until its map is made. */
+  readonly starting = signal(true);
 
   constructor() {
     const maps = inject(FakeMaps);
@@ -121,6 +123,7 @@ export class FakeMapFrameComponent {
         options: this.options(),
         view,
       });
+      this.starting.set(false);
       this.mapInitialized.emit(view);
     });
   }

@@ -375,8 +375,12 @@ describe('MapFrameComponent', () => {
   it('without a key takes the open renderer; where that cannot draw (no WebGL here) the placeholder says so in both languages and no map is reported', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = render();
+    const frame = fixture.debugElement.children[0].componentInstance as MapFrameComponent;
+    // Starting until the renderer is found unable to draw, then no longer.
+    expect(frame.starting()).toBe(true);
     await fixture.whenStable();
     await expect.poll(() => fixture.nativeElement.querySelector('.map-placeholder')).not.toBeNull();
+    expect(frame.starting()).toBe(false);
     const text = fixture.nativeElement.querySelector('.map-placeholder')?.textContent;
     expect(text).toContain('Map unavailable');
     expect(text).toContain('地圖暫時無法顯示');
@@ -388,6 +392,9 @@ describe('MapFrameComponent', () => {
   it('with the namespace there, builds a map with the map id, centre, zoom and options, and reports it', async () => {
     const fake = installFakeGoogleMaps();
     const fixture = render();
+    // The paid service's map never holds back the screen around it.
+    const frame = fixture.debugElement.children[0].componentInstance as MapFrameComponent;
+    expect(frame.starting()).toBe(false);
     await fixture.whenStable();
     await flush();
     fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { Component, ViewContainerRef, inject, input, signal } from '@angular/core';
+import { Component, ViewContainerRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -38,7 +38,7 @@ import { FloorPlansEntryDirective } from '../../ui/floor-plan-entry/floor-plan-e
 export class BannerContainerComponent {
   private readonly translate = inject(TranslateService);
   private readonly storageService = inject(StorageService);
-  protected readonly popupSlot = inject(ViewContainerRef);
+  protected readonly popupSlot = viewChild.required('popups', { read: ViewContainerRef });
 
   readonly pre_name = input<string | null | undefined>(undefined);
   readonly name = input<string | null | undefined>('');
@@ -78,23 +78,23 @@ export class BannerContainerComponent {
 
   async openAboutUs(): Promise<void> {
     const { ModalAboutUsComponent } = await import('../modal-about-us/modal-about-us.component');
-    createPopup(this.popupSlot, ModalAboutUsComponent).show();
+    createPopup(this.popupSlot(), ModalAboutUsComponent).show();
   }
 
   async openLocation(): Promise<void> {
     const { ModalLocationComponent } = await import('../modal-location/modal-location.component');
-    createPopup(this.popupSlot, ModalLocationComponent).show();
+    createPopup(this.popupSlot(), ModalLocationComponent).show();
   }
 
   async openTransport(): Promise<void> {
     const { ModalTransportComponent } =
       await import('../modal-transport/modal-transport.component');
-    createPopup(this.popupSlot, ModalTransportComponent).show();
+    createPopup(this.popupSlot(), ModalTransportComponent).show();
   }
 
   async openParking(): Promise<void> {
     const { ModalParkingComponent } = await import('../modal-parking/modal-parking.component');
-    createPopup(this.popupSlot, ModalParkingComponent).show();
+    createPopup(this.popupSlot(), ModalParkingComponent).show();
   }
 
   /** The scan is not waited for: the menu closes as the scanner starts. */
@@ -103,7 +103,7 @@ export class BannerContainerComponent {
       ({ ModalQrScannerComponent }) => ModalQrScannerComponent,
       () => null,
     );
-    if (scanner) void createPopup(this.popupSlot, scanner).show();
+    if (scanner) void createPopup(this.popupSlot(), scanner).show();
     this.setOpen(false);
   }
 

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MapFrameComponent } from '../../platform/map-frame/map-frame.component';
+import { MapFrameComponent, MapPreparation } from '../../platform/map-frame/map-frame.component';
 import { MapPlaceholderTextComponent } from '../../ui/map-placeholder-text/map-placeholder-text.component';
 import { MAP_OPTIONS, MapView, PinStyle } from '../../platform/maps';
 import { LatLng, SETTINGS } from '../../settings/settings';
@@ -40,6 +40,7 @@ const CENTRE_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', gl
 export class ModalLocationComponent extends Popup {
   private readonly storageService = inject(StorageService);
   private readonly settings = inject(SETTINGS);
+  private readonly mapPreparation = inject(MapPreparation);
 
   readonly eImg = signal('');
   readonly cImg = signal('');
@@ -53,6 +54,7 @@ export class ModalLocationComponent extends Popup {
 
   /** Opens once "MAP" has been read; without a stored record it stays closed. */
   show(): void {
+    this.mapPreparation.prepare();
     void this.storageService.getMap()?.then((record) => {
       if (!record) return;
       this.eImg.set(asText(record.eimg));

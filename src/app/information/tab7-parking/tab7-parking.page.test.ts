@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -340,6 +341,34 @@ describe('Tab7_parkingPage', () => {
     const panned = () => view.of('panTo').map((call) => call.position);
     const routeDestinations = () =>
       view.of('showDrivingRoute').map((call) => MARKERS.indexOf(call.to));
+
+    it("holds back the screen's text while its map is being made, and only then", async () => {
+      createWithMap();
+      const heldBack = () =>
+        [
+          '.cp-heading',
+          '.cp-buttons',
+          'app-find-my-car',
+          '.cp-footer',
+          '.cp-map-frame',
+          'ion-header',
+        ].filter((part) =>
+          (fixture.nativeElement as HTMLElement)
+            .querySelector(part)
+            ?.classList.contains('cp-after-map'),
+        );
+      await mapReady();
+      expect(heldBack()).toEqual([]);
+      const frame = fixture.debugElement.query(By.directive(FakeMapFrameComponent))
+        .componentInstance as FakeMapFrameComponent;
+      frame.starting.set(true);
+      fixture.detectChanges();
+      // The map's frame itself and the banner are laid out at once.
+      expect(heldBack()).toEqual(['.cp-heading', '.cp-buttons', 'app-find-my-car', '.cp-footer']);
+      frame.starting.set(false);
+      fixture.detectChanges();
+      expect(heldBack()).toEqual([]);
+    });
 
     it('places six grey parking pins once, then selects The Corvelo and pans to it', async () => {
       createWithMap();

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { loadOpenRenderer } from '../open-map/open-renderer';
 import type { FloorPlanMaps } from './floor-plan-view';
 
 /** The open renderer, loaded with the plan's own code on the first plan shown. */
@@ -7,7 +8,11 @@ export const FLOOR_PLAN_MAPS = new InjectionToken<FloorPlanMaps>('FLOOR_PLAN_MAP
   factory: () => ({
     create: async (host, drawing, tapped) => {
       try {
-        const { createOpenFloorPlan } = await import('./open-floor-plan');
+        // The renderer's library is asked for beside the plan's code (see loadOpenRenderer).
+        const [{ createOpenFloorPlan }] = await Promise.all([
+          import('./open-floor-plan'),
+          loadOpenRenderer(host.ownerDocument),
+        ]);
         return await createOpenFloorPlan(host, drawing, tapped);
       } catch (error) {
         console.warn(`Floor plan: ${(error as Error).message}`);

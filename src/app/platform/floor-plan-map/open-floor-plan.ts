@@ -1,11 +1,6 @@
 import type { FeatureCollection } from 'geojson';
-import {
-  type ExpressionSpecification,
-  type GeoJSONSource,
-  Map as OpenMap,
-  Marker,
-} from 'maplibre-gl';
-import { prepareOpenRenderer } from '../open-map/open-renderer';
+import type { ExpressionSpecification, GeoJSONSource, Map as OpenMap, Marker } from 'maplibre-gl';
+import { loadOpenRenderer, prepareOpenRenderer } from '../open-map/open-renderer';
 import type {
   FloorPlanView,
   PlanDrawing,
@@ -86,9 +81,10 @@ export async function createOpenFloorPlan(
   tapped: (unitId: string) => void,
 ): Promise<FloorPlanView> {
   const doc = host.ownerDocument;
-  prepareOpenRenderer(doc);
+  const renderer = await loadOpenRenderer(doc);
+  prepareOpenRenderer(doc, renderer);
   const [[west, south], [east, north]] = drawing.bounds;
-  const map = new OpenMap({
+  const map = new renderer.Map({
     container: host,
     style: {
       version: 8,
@@ -232,7 +228,9 @@ export async function createOpenFloorPlan(
             tapped(unitId);
           });
         }
-        return new Marker({ element }).setLngLat([label.position[0], label.position[1]]).addTo(map);
+        return new renderer.Marker({ element })
+          .setLngLat([label.position[0], label.position[1]])
+          .addTo(map);
       });
       view?.requestAnimationFrame(declutter);
     },

@@ -1,7 +1,9 @@
 import {
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injectable,
   afterNextRender,
   effect,
   inject,
@@ -14,9 +16,41 @@ import { GoogleMap } from '@angular/google-maps';
 import { TranslateService } from '@ngx-translate/core';
 import { LatLng, SETTINGS } from '../../settings/settings';
 import { MAPS, MapView } from '../maps';
+import { OpenRendererLibrary, loadOpenRenderer } from '../open-map/open-renderer';
 
 /** Fixed wording of the placeholder; the dictionaries carry no text for it. */
 export const MAP_PLACEHOLDER_TEXT = { en: 'Map unavailable', zh: '地圖暫時無法顯示' } as const;
+
+/** The longest a frame counts as starting (see `MapFrameComponent.starting`). */
+export const MAP_START_MS = 1500;
+
+type OpenMapCode = typeof import('../open-map/open-map');
+
+/**
+ * The open renderer's code: the small module that draws our maps and, asked for beside
+ * it, the renderer's library (see `loadOpenRenderer`), so both are fetched at once, before
+ * the screen's own first layout and the typefaces its text asks for.
+ */
+function loadOpenMapCode(doc: Document): Promise<[OpenMapCode, OpenRendererLibrary]> {
+  return Promise.all([import('../open-map/open-map'), loadOpenRenderer(doc)]);
+}
+
+/**
+ * For an opener that knows a map is coming (a pop-up that first reads what it shows, then
+ * opens its sheet): the map's code loads meanwhile, so the map starts as the sheet does.
+ */
+@Injectable({ providedIn: 'root' })
+export class MapPreparation {
+  private readonly maps = inject(MAPS);
+  private readonly document = inject(DOCUMENT);
+
+  prepare(): void {
+    if (this.maps.configured) void this.maps.load();
+    // Without WebGL 2 the open renderer cannot draw: its frame finds that out for itself.
+    else if (this.document.defaultView?.WebGL2RenderingContext)
+      loadOpenMapCode(this.document).catch(() => undefined);
+  }
+}
 
 /** With a key the paid service (loading, then ready); without one the open renderer; failed when neither can draw. */
 export type MapFrameState = 'loading' | 'ready' | 'open' | 'failed';
@@ -127,6 +161,14 @@ export class MapFrameComponent {
   });
   /** The renderer's canvas once its map is made: the element that carries the map's name. */
   private readonly canvas = signal<Element | null>(null);
+  /**
+   * True while the open renderer's map is on its way: until it is made and has its style,
+   * until it cannot be, or for at most `MAP_START_MS`. A screen may hold back the rest of its own layout
+   * meanwhile, so that the map is made first and the screen's text is laid out (and its
+   * typefaces fetched) while the renderer waits for its style and tiles.
+   */
+  private readonly startingState = signal(this.state() === 'open');
+  readonly starting = this.startingState.asReadonly();
 
   constructor() {
     effect(() => this.canvas()?.setAttribute('aria-label', String(this.name())));
@@ -134,9 +176,12 @@ export class MapFrameComponent {
       void this.maps.load().then((ready) => this.frameState.set(ready ? 'ready' : 'failed'));
     } else {
       // The chunk loads while the frame's sheet is built; the map is made once the frame is laid out.
-      const chunk = import('../open-map/open-map');
+      const chunk = loadOpenMapCode(this.host.ownerDocument);
       chunk.catch(() => undefined);
       afterNextRender(() => void this.showOpenMap(chunk));
+      // A slow network never keeps a screen's own content back for long.
+      const cap = setTimeout(() => this.startingState.set(false), MAP_START_MS);
+      this.destroyRef.onDestroy(() => clearTimeout(cap));
     }
   }
 
@@ -144,24 +189,32 @@ export class MapFrameComponent {
    * The open renderer's chunk is imported when the first such frame shows; its map
    * goes in an element of its own inside the frame, which the template leaves alone.
    */
-  private async showOpenMap(chunk: Promise<typeof import('../open-map/open-map')>): Promise<void> {
+  private async showOpenMap(chunk: Promise<[OpenMapCode, OpenRendererLibrary]>): Promise<void> {
     try {
-      const { createOpenMap } = await chunk;
+      const [{ createOpenMap }, renderer] = await chunk;
       if (this.destroyRef.destroyed) return;
-      const map = createOpenMap(this.host, {
-        center: this.center(),
-        zoom: this.zoom(),
-        mapOptions: this.options(),
-        mapStyle: this.settings.mapStyle,
-        routingService: this.settings.routingService,
-        routeUnavailable: signal(false),
-      });
+      const map = createOpenMap(
+        this.host,
+        {
+          center: this.center(),
+          zoom: this.zoom(),
+          mapOptions: this.options(),
+          mapStyle: this.settings.mapStyle,
+          routingService: this.settings.routingService,
+          routeUnavailable: signal(false),
+        },
+        renderer,
+      );
       // The map goes with its frame (a closed pop-up, a screen left for good).
       this.destroyRef.onDestroy(() => map.release());
       this.canvas.set(this.host.querySelector('canvas'));
+      // Until the map has its style, and so has asked for its first tiles: a screen's text
+      // laid out earlier would have its typefaces fetched ahead of the style and tiles.
+      void map.styled.then(() => this.startingState.set(false));
       this.mapInitialized.emit(map.view);
     } catch (error) {
       console.warn(`Open map unavailable: ${(error as Error).message}`);
+      this.startingState.set(false);
       this.frameState.set('failed');
     }
   }

@@ -142,6 +142,16 @@ describe('OpenMapView pins', () => {
     expect(moves).toEqual([`jump ${A.lng},${A.lat}`, `pan ${B.lng},${B.lat}`]);
   });
 
+  it('a pan asked for before the map has drawn jumps there; once drawn, it glides', async () => {
+    const { map, library, moves, load } = fakeMap(false);
+    const view = new OpenMapView(map, library, null, document, signal(false));
+    view.panTo(A);
+    load();
+    await flush();
+    view.panTo(B);
+    expect(moves).toEqual([`jump ${A.lng},${A.lat}`, `pan ${B.lng},${B.lat}`]);
+  });
+
   it('remove takes the pins and the map down, and a route answered later draws nothing', async () => {
     const { map, library, markers, sources, removed } = fakeMap();
     const routes = heldRoutes();

@@ -145,6 +145,8 @@ export class OpenMapView implements MapView {
   private readonly placed = new WeakMap<PinHandle, { marker: Marker; face: PinFace }>();
   private readonly markers: Marker[] = [];
   private readonly styleLoaded: Promise<void>;
+  /** Whether the map has drawn its first picture: before that a glide has nothing to glide over. */
+  private drawn = false;
   /** Route requests and clears: only the latest request's answer is drawn. */
   private readonly routeRequests = latestOnly();
   readonly routeUnavailable: Signal<boolean>;
@@ -159,9 +161,11 @@ export class OpenMapView implements MapView {
     private readonly unavailable: WritableSignal<boolean>,
   ) {
     this.routeUnavailable = unavailable.asReadonly();
-    this.styleLoaded = map.isStyleLoaded()
+    this.drawn = map.isStyleLoaded() === true;
+    this.styleLoaded = this.drawn
       ? Promise.resolve()
       : new Promise((resolve) => map.once('load', () => resolve()));
+    void this.styleLoaded.then(() => (this.drawn = true));
   }
 
   async showPins(
@@ -193,9 +197,14 @@ export class OpenMapView implements MapView {
     this.map.jumpTo({ center: lngLat(position) });
   }
 
-  /** Animated, unless the visitor's system asks for reduced motion: then it jumps. */
+  /**
+   * Animated, unless the visitor's system asks for reduced motion or the map has not drawn
+   * yet (a screen that places its view as the map is made): then it jumps, and the first
+   * picture is drawn where it belongs instead of a glide over tiles nobody saw.
+   */
   panTo(position: LatLng): void {
-    if (reducesMotion(this.doc.defaultView)) this.map.jumpTo({ center: lngLat(position) });
+    if (!this.drawn || reducesMotion(this.doc.defaultView))
+      this.map.jumpTo({ center: lngLat(position) });
     else this.map.panTo(lngLat(position));
   }
 

@@ -1,16 +1,17 @@
 import type { WritableSignal } from '@angular/core';
-import { Map as OpenMap, Marker } from 'maplibre-gl';
+import type { Map as OpenMap } from 'maplibre-gl';
 import type { LatLng } from '../../settings/settings';
 import type { MapView } from '../maps';
 import { OpenMapView, osrmRouteFinder } from './open-map-view';
-import { prepareOpenRenderer } from './open-renderer';
+import { OpenRendererLibrary, prepareOpenRenderer } from './open-renderer';
 
 /**
- * The open renderer: this module and the renderer's library are one chunk, loaded
- * by the map frame when it first shows a map without a map key. It holds no Angular
- * component and no framework code (types only), so that nothing of it reaches the
- * start-up bundle: a chunk that imports the framework's code makes the build keep
- * more of the framework in the start-up bundle.
+ * The open renderer's maps: this module is one small chunk, loaded by the map frame when
+ * it first shows a map without a map key, beside the renderer's library, which it is
+ * handed rather than imports (see `loadOpenRenderer`). It holds no Angular component and
+ * no framework code (types only), so that nothing of it reaches the start-up bundle: a
+ * chunk that imports the framework's code makes the build keep more of the framework in
+ * the start-up bundle.
  */
 
 /** Above every pin's stacking order. */
@@ -34,6 +35,11 @@ export type OpenMapHost = HTMLElement & { openMap?: OpenMap };
 /** A map of the open renderer in a frame: its verbs, and `release` for the frame when it goes. */
 export interface OpenMapHandle {
   readonly view: MapView;
+  /**
+   * Settles once the map has its style, when its first tiles are asked for, or cannot get
+   * it (a style or tile error), and at once for a kept map that has it; never rejects.
+   */
+  readonly styled: Promise<void>;
   /** Called when the frame goes: the map is kept for the next frame or taken down. */
   release(): void;
 }
@@ -52,9 +58,14 @@ function contextLost(map: OpenMap): boolean {
 
 /**
  * Puts a map in `frame` and gives its `MapView`: the kept map when it fits, else a new
- * one; throws when the renderer cannot draw here (no WebGL 2), leaving the frame empty.
+ * one drawn with `renderer` (see `loadOpenRenderer`); throws when the renderer cannot
+ * draw here (no WebGL 2), leaving the frame empty.
  */
-export function createOpenMap(frame: HTMLElement, options: OpenMapOptions): OpenMapHandle {
+export function createOpenMap(
+  frame: HTMLElement,
+  options: OpenMapOptions,
+  renderer: OpenRendererLibrary,
+): OpenMapHandle {
   const doc = frame.ownerDocument;
   const { center, zoom, mapOptions } = options;
   const key = JSON.stringify([options.mapStyle, mapOptions]);
@@ -73,7 +84,7 @@ export function createOpenMap(frame: HTMLElement, options: OpenMapOptions): Open
     host.style.cssText = 'width:100%;height:100%';
     frame.appendChild(host);
     try {
-      map = newMap(host, options);
+      map = newMap(host, options, renderer);
     } catch (error) {
       host.remove();
       throw error;
@@ -82,14 +93,17 @@ export function createOpenMap(frame: HTMLElement, options: OpenMapOptions): Open
   const routing = options.routingService;
   const view = new OpenMapView(
     map,
-    { Marker },
+    { Marker: renderer.Marker },
     routing === null ? null : osrmRouteFinder(routing, (...args) => fetch(...args)),
     doc,
     options.routeUnavailable,
   );
+  const styled = styleSettled(map);
   return {
     view,
+    styled: styled.settled,
     release: () => {
+      styled.stop();
       view.leave();
       host.remove();
       if (kept || contextLost(map)) {
@@ -101,11 +115,31 @@ export function createOpenMap(frame: HTMLElement, options: OpenMapOptions): Open
   };
 }
 
-function newMap(host: OpenMapHost, options: OpenMapOptions): OpenMap {
+/** When `map` has its style or meets an error; `stop` drops the wait (a frame gone first). */
+function styleSettled(map: OpenMap): { settled: Promise<void>; stop: () => void } {
+  if (map.isStyleLoaded()) return { settled: Promise.resolve(), stop: () => undefined };
+  let stop = (): void => undefined;
+  const settled = new Promise<void>((resolve) => {
+    stop = () => {
+      map.off('styledata', stop);
+      map.off('error', stop);
+      resolve();
+    };
+    map.on('styledata', stop);
+    map.on('error', stop);
+  });
+  return { settled, stop: () => stop() };
+}
+
+function newMap(
+  host: OpenMapHost,
+  options: OpenMapOptions,
+  renderer: OpenRendererLibrary,
+): OpenMap {
   const doc = host.ownerDocument;
-  prepareOpenRenderer(doc);
+  prepareOpenRenderer(doc, renderer);
   const { center, zoom, mapOptions } = options;
-  const map = new OpenMap({
+  const map = new renderer.Map({
     container: host,
     style: new URL(options.mapStyle, doc.baseURI).href,
     center: [center.lng, center.lat],

@@ -1,7 +1,7 @@
 import { Component, inject, input, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MapFrameComponent } from '../../../platform/map-frame/map-frame.component';
+import { MapFrameComponent, MapPreparation } from '../../../platform/map-frame/map-frame.component';
 import { MapPlaceholderTextComponent } from '../../../ui/map-placeholder-text/map-placeholder-text.component';
 import { isPosition } from '../../../platform/links';
 import { MAP_OPTIONS, MapView, PinStyle } from '../../../platform/maps';
@@ -155,6 +155,7 @@ const SHOP_PIN: PinStyle = { background: '#8C7661', borderColor: '#8C7661', glyp
 })
 export class ModalShopLocationComponent extends Popup {
   private readonly storageService = inject(StorageService);
+  private readonly mapPreparation = inject(MapPreparation);
 
   /** Given by the details that open this pop-up; see `ReturnToDetails`. */
   readonly returnToDetails = input<ReturnToDetails | undefined>(undefined);
@@ -181,6 +182,7 @@ export class ModalShopLocationComponent extends Popup {
     this.shopId = shopId;
     this.iCouponId = iCouponId;
     this.iCouponPage = iCouponPage;
+    this.mapPreparation.prepare();
     void this.storageService.getShops()?.then((shops) => {
       const shop = findShop(shops, shopId);
       if (!shop) return;
