@@ -21,8 +21,12 @@ import { OpenRendererLibrary, loadOpenRenderer } from '../open-map/open-renderer
 /** Fixed wording of the placeholder; the dictionaries carry no text for it. */
 export const MAP_PLACEHOLDER_TEXT = { en: 'Map unavailable', zh: '地圖暫時無法顯示' } as const;
 
-/** The longest a frame counts as starting (see `MapFrameComponent.starting`). */
-export const MAP_START_MS = 1500;
+/**
+ * The longest a frame counts as starting (see `MapFrameComponent.starting`). A screen's
+ * own text (on the parking screen: the counts) matters more than the map, so it is never
+ * held back for longer than a visitor would notice; on a slow network the map is late anyway.
+ */
+export const MAP_START_MS = 400;
 
 type OpenMapCode = typeof import('../open-map/open-map');
 
