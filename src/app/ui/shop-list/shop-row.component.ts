@@ -42,13 +42,21 @@ import { ShopRecord } from '../../store/records';
     :host(:active) {
       background: #f3efe9;
     }
+    /* A name is as narrow as its longest word allows: when that word leaves no room for the
+       badge and the arrow (long words at large text), they move to a line of their own
+       instead of the word breaking inside; only a word wider than the row breaks. */
+    :host {
+      flex-wrap: wrap;
+    }
     .shop-name {
-      flex: 1;
-      min-width: 0;
-      overflow-wrap: anywhere;
+      flex: 1 1 0;
+      min-width: min-content;
+      max-width: 100%;
+      overflow-wrap: break-word;
     }
     .shop-arrow {
       flex: none;
+      margin-left: auto;
       color: var(--corvelo-brown);
       font-size: 12px;
     }
